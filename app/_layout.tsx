@@ -1,0 +1,48 @@
+import { DarkTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { configureReanimatedLogger } from 'react-native-reanimated';
+
+import { colors } from '@/components/theme';
+
+configureReanimatedLogger({ strict: false });
+
+const navigationTheme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: colors.bg, card: colors.bg, text: colors.text, border: colors.border },
+};
+
+const screenOptions = {
+  headerStyle: { backgroundColor: colors.bg },
+  headerTintColor: colors.text,
+  headerShadowVisible: false,
+} as const;
+
+// Whatever route the app opens at (a sign-in redirect, say), the watchlist lies beneath it.
+export const unstable_settings = { anchor: 'index' };
+
+export default function RootLayout() {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <ThemeProvider value={navigationTheme}>
+        <StatusBar style="light" />
+        <Stack screenOptions={screenOptions}>
+          <Stack.Screen name="index" options={{ headerShown: false, title: 'Watchlist' }} />
+          <Stack.Screen name="symbol/[ticker]" options={{ headerShown: false, presentation: 'card', gestureEnabled: true }} />
+          <Stack.Screen
+            name="search"
+            options={{ headerShown: false, presentation: 'fullScreenModal', animation: 'fade_from_bottom' }}
+          />
+          <Stack.Screen name="auth/index" options={{ headerShown: false }} />
+          <Stack.Screen name="auth/methods" options={{ headerShown: false }} />
+          <Stack.Screen name="auth/email" options={{ headerShown: false }} />
+          <Stack.Screen name="profile" options={{ headerShown: false }} />
+          <Stack.Screen name="auth-callback" options={{ headerShown: false, animation: 'none' }} />
+        </Stack>
+      </ThemeProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.bg } });

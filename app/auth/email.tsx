@@ -1,0 +1,5 @@
+import { ScreenName } from '@/components/ui/ScreenName';
+
+export default function AuthEmail() {
+  return <ScreenName name="E-mail" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenName } from '@/components/ui/ScreenName';
+
+export default function AuthMethods() {
+  return <ScreenName name="Sign-in methods" />;
+}

@@ -1,0 +1,73 @@
+import { compact, date, fmtNum, pct, price, priceDigits, signed, signedPrice } from '../format';
+
+const M = '\u2212';
+
+describe('display formatting', () => {
+  test.each([
+    ['price 0', price(0), '0.00'],
+    ['price 1.5', price(1.5), '1.5000'],
+    ['price 9.87654', price(9.87654), '9.877'],
+    ['price 12345.678', price(12345.678), '12,345.68'],
+    ['price -0.5', price(-0.5), '-0.5000'],
+    ['price absent', price(undefined), '—'],
+    ['price null', price(null), '—'],
+    ['fmtNum 1234567/0', fmtNum(1234567, 0), '1,234,567'],
+    ['fmtNum -0.001/2', fmtNum(-0.001, 2), '-0.00'],
+    ['fmtNum 2.5/0 tie away from zero', fmtNum(2.5, 0), '3'],
+    ['fmtNum -2.5/0 tie away from zero', fmtNum(-2.5, 0), '-3'],
+    ['fmtNum 1234.5/2', fmtNum(1234.5, 2), '1,234.50'],
+    ['fmtNum exact double 1.005 is below the tie', fmtNum(1.005, 2), '1.00'],
+    ['fmtNum 100/0', fmtNum(100, 0), '100'],
+    ['fmtNum 1000/0', fmtNum(1000, 0), '1,000'],
+    ['fmtNum -0', fmtNum(-0, 2), '0.00'],
+    ['fmtNum beyond toFixed range', fmtNum(1e21, 1), '1,000,000,000,000,000,000,000.0'],
+    ['fmtNum not a number', fmtNum(NaN, 2), '—'],
+    ['signed 0', signed(0), '+0.00'],
+    ['signed -1234.5', signed(-1234.5), `${M}1,234.50`],
+    ['signed -0.001', signed(-0.001), `${M}0.00`],
+    ['signed 3 digits', signed(1.23456, 3), '+1.235'],
+    ['signedPrice 0.0123 ref 1.2', signedPrice(0.0123, 1.2), '+0.0123'],
+    ['signedPrice -1.5 ref 150', signedPrice(-1.5, 150), `${M}1.50`],
+    ['pct 0.0123', pct(0.0123), '1.23%'],
+    ['pct -0.5 with 1', pct(-0.5, 1), '-50.0%'],
+    ['pct absent', pct(undefined), '—'],
+    ['pct has no grouping', pct(12.345), '1234.50%'],
+    ['compact 999', compact(999), '999.00'],
+    ['compact 1000', compact(1000), '1.00 K'],
+    ['compact 1234567', compact(1234567), '1.23 M'],
+    ['compact -2500', compact(-2500), '-2.50 K'],
+    ['compact 2.5e12 with 1', compact(2.5e12, 1), '2.5 T'],
+    ['compact 3.2e9', compact(3.2e9), '3.20 B'],
+    ['compact 999.999', compact(999.999), '1000.00'],
+    ['compact 999999.999', compact(999999.999), '1000.00 K'],
+    ['compact infinity', compact(Infinity), '—'],
+    ['compact NaN', compact(NaN), '—'],
+    ['compact absent', compact(null), '—'],
+  ])('%s', (_name, actual, expected) => {
+    expect(actual).toBe(expected);
+  });
+
+  test.each([
+    [0, 2],
+    [-0, 2],
+    [0.5, 4],
+    [-1.99, 4],
+    [2, 3],
+    [9.99, 3],
+    [10, 2],
+    [-150, 2],
+  ])('priceDigits(%p) is %p', (value, digits) => {
+    expect(priceDigits(value)).toBe(digits);
+  });
+
+  test.each([
+    ['2024-03-09', 'Mar 9, 2024'],
+    ['2023-12-31', 'Dec 31, 2023'],
+    ['2024-01-01T12:00:00', 'Jan 1, 2024'],
+    ['', '—'],
+    [undefined, '—'],
+    ['not a date', '—'],
+  ])('date(%p) is %p', (text, expected) => {
+    expect(date(text)).toBe(expected);
+  });
+});

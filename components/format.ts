@@ -1,0 +1,107 @@
+// Display formatting shared by every screen. Pure and marked as worklets,
+// because the candle chart formats its axis labels on the UI thread.
+
+const MINUS = '\u2212';
+const DASH = '\u2014';
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const COMPACT_STEPS: readonly [number, string][] = [
+  [1e12, 'T'],
+  [1e9, 'B'],
+  [1e6, 'M'],
+  [1e3, 'K'],
+];
+
+/** Fixed notation of a non-negative number: toFixed rounds the exact double, ties upwards. */
+function fixedAbs(abs: number, digits: number): string {
+  'worklet';
+  if (abs < 1e21) return abs.toFixed(digits);
+  // toFixed switches to exponent form here; every such double is an integer.
+  const whole = BigInt(abs).toString();
+  return digits > 0 ? `${whole}.${'0'.repeat(digits)}` : whole;
+}
+
+/** Fixed notation with a hyphen-minus for negatives (a negative that rounds to zero keeps it). */
+function fixed(value: number, digits: number): string {
+  'worklet';
+  const text = fixedAbs(Math.abs(value), digits);
+  return value < 0 ? `-${text}` : text;
+}
+
+function group(integer: string): string {
+  'worklet';
+  let out = '';
+  for (let i = 0; i < integer.length; i++) {
+    const fromEnd = integer.length - i;
+    if (i > 0 && fromEnd % 3 === 0) out += ',';
+    out += integer[i];
+  }
+  return out;
+}
+
+export function priceDigits(value: number): number {
+  'worklet';
+  const abs = Math.abs(value);
+  if (abs === 0) return 2;
+  if (abs < 2) return 4;
+  if (abs < 10) return 3;
+  return 2;
+}
+
+export function fmtNum(value: number, digits: number): string {
+  'worklet';
+  if (!Number.isFinite(value)) return DASH;
+  const text = fixedAbs(Math.abs(value), digits);
+  const point = text.indexOf('.');
+  const integer = point < 0 ? text : text.slice(0, point);
+  const decimals = point < 0 ? '' : text.slice(point);
+  return `${value < 0 ? '-' : ''}${group(integer)}${decimals}`;
+}
+
+export function price(value: number | null | undefined): string {
+  'worklet';
+  if (value == null) return DASH;
+  return fmtNum(value, priceDigits(value));
+}
+
+export function pct(fraction: number | null | undefined, digits = 2): string {
+  'worklet';
+  if (fraction == null || !Number.isFinite(fraction)) return DASH;
+  return `${fixed(fraction * 100, digits)}%`;
+}
+
+export function signed(value: number, digits = 2): string {
+  'worklet';
+  return `${value >= 0 ? '+' : MINUS}${fmtNum(Math.abs(value), digits)}`;
+}
+
+export function signedPrice(change: number, reference: number): string {
+  'worklet';
+  return `${change >= 0 ? '+' : MINUS}${fmtNum(Math.abs(change), priceDigits(reference))}`;
+}
+
+export function compact(value: number | null | undefined, digits = 2): string {
+  'worklet';
+  if (value == null || !Number.isFinite(value)) return DASH;
+  const abs = Math.abs(value);
+  for (const [threshold, letter] of COMPACT_STEPS) {
+    if (abs >= threshold) return `${fixed(value / threshold, digits)} ${letter}`;
+  }
+  return fixed(value, digits);
+}
+
+/** "Mar 9, 2024". A bare calendar date is read as local midnight so the day never shifts. */
+export function date(text: string | null | undefined): string {
+  'worklet';
+  if (!text) return DASH;
+  let when: Date;
+  if (text.length === 10) {
+    const [y, m, d] = text.split('-').map(Number);
+    when = new Date(y, m - 1, d);
+  } else {
+    when = new Date(text);
+  }
+  const time = when.getTime();
+  if (!Number.isFinite(time)) return DASH;
+  const year = String(when.getFullYear()).padStart(4, '0');
+  return `${MONTHS[when.getMonth()]} ${when.getDate()}, ${year}`;
+}

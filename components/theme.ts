@@ -1,0 +1,22 @@
+// The app's palette. Every screen and drawing takes its colours from here.
+
+export const colors = {
+  bg: '#000000',
+  surface: '#141414',
+  surfaceRaised: '#2a2a2a',
+  border: '#1f1f1f',
+  text: '#f2f2f2',
+  muted: '#8a8a8a',
+  up: '#26a69a',
+  down: '#ef5350',
+  accent: '#2962ff',
+  revenue: '#4c8dff',
+  netIncome: '#4dd0e1',
+  margin: '#ff9800',
+} as const;
+
+/** Zero counts as rising; anything that is not a number counts as falling. */
+export function changeColor(value: number): string {
+  'worklet';
+  return value >= 0 ? colors.up : colors.down;
+}
