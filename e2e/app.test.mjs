@@ -1,0 +1,45 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+
+import { openApp, watchErrors } from './browser.mjs';
+
+const ARTIFACTS = new URL('./artifacts/', import.meta.url);
+let app;
+
+before(async () => {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  app = await openApp();
+});
+
+after(() => app?.close());
+
+test('the app opens on the watchlist, on black, without errors', async () => {
+  const page = await app.context.newPage();
+  const errors = watchErrors(page);
+  await page.goto(`${app.url}/`);
+  await page.getByText('Watchlist', { exact: true }).waitFor();
+  const background = await page.evaluate(() => {
+    const heading = [...document.querySelectorAll('[role="heading"]')].find((node) => node.textContent === 'Watchlist');
+    let node = heading;
+    while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') node = node.parentElement;
+    return node ? getComputedStyle(node).backgroundColor : null;
+  });
+  assert.equal(background, 'rgb(0, 0, 0)');
+  await page.screenshot({ path: new URL('watchlist.png', ARTIFACTS).pathname });
+  assert.deepEqual(errors, []);
+  await page.close();
+});
+
+test('an app route opened directly loads the app', async () => {
+  const page = await app.context.newPage();
+  const errors = watchErrors(page);
+  const response = await page.goto(`${app.url}/search`);
+  assert.equal(response.status(), 200);
+  assert.equal(response.headers()['cross-origin-opener-policy'], 'same-origin');
+  assert.equal(response.headers()['cross-origin-embedder-policy'], 'credentialless');
+  await page.getByText('Search', { exact: true }).waitFor();
+  assert.equal(await page.evaluate(() => self.crossOriginIsolated), true);
+  assert.deepEqual(errors, []);
+  await page.close();
+});
