@@ -1,4 +1,5 @@
 // Fixed knowledge about the data source's raw symbols: kinds, tabs, names and codes.
+import { lookup } from './lookup';
 
 export type AssetType = 'stock' | 'fund' | 'index' | 'future' | 'forex' | 'crypto' | 'bond';
 
@@ -125,11 +126,6 @@ const YAHOO_TYPES: Readonly<Record<string, AssetType>> = {
 };
 
 const CRYPTO_PATTERN = /^[A-Z0-9]+-(USD|EUR|USDT|BTC)$/;
-
-// The tables are plain objects: own keys only, so "constructor" and friends never match.
-function lookup<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
-  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
-}
 
 export function isTreasury(symbol: string): boolean {
   return lookup(TREASURIES, symbol) !== undefined;

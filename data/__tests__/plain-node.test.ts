@@ -7,7 +7,8 @@ const tsx = require.resolve('tsx/cli');
 
 function runNode(script: string, env: Record<string, string>): unknown {
   const clean = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')));
-  const out = execFileSync(process.execPath, [tsx, '-e', script], { cwd: root, env: { ...clean, ...env }, encoding: 'utf8' });
+  const childEnv = { ...clean, ...env } as NodeJS.ProcessEnv;
+  const out = execFileSync(process.execPath, [tsx, '-e', script], { cwd: root, env: childEnv, encoding: 'utf8' });
   return JSON.parse(out);
 }
 

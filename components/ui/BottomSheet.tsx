@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme';
+
+type Props = { visible: boolean; onClose: () => void; children: ReactNode };
+
+/** A modal sheet from the bottom edge over a dimmed backdrop that closes it. */
+export function BottomSheet({ visible, onClose, children }: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.window}>
+        <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" />
+        <View style={styles.sheet}>
+          <View style={styles.grabber} />
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export const sheetText = StyleSheet.create({
+  title: { color: colors.text, fontSize: 18, fontWeight: '700' },
+});
+
+const styles = StyleSheet.create({
+  window: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 16,
+    paddingBottom: 36,
+    gap: 4,
+  },
+  grabber: {
+    alignSelf: 'center',
+    width: 40,
+    height: 5,
+    borderRadius: 2.5,
+    backgroundColor: colors.surfaceRaised,
+    marginBottom: 8,
+  },
+});
