@@ -1,0 +1,41 @@
+// The sort chips and what each sort key orders and shows by.
+import { compact } from '@/components/format';
+import { displaySymbol } from '@/data/catalogue';
+import type { Quote } from '@/data/provider';
+import type { SortKey, SortRecord } from '@/state/watchlist/model';
+
+import type { SortValue } from './display-rows';
+
+/** A chip tap: first direction, then the other, then the manual order again. */
+export function nextSort(current: SortRecord | undefined, key: SortKey): SortRecord | undefined {
+  const first = key === 'symbol' ? 1 : -1;
+  if (!current || current.key !== key) return { key, dir: first };
+  if (current.dir === first) return { key, dir: first === 1 ? -1 : 1 };
+  return undefined;
+}
+
+export type SymbolData = { q?: Quote; cap?: number; capUsd?: number };
+
+export function sortValue(key: SortKey, data: (symbol: string) => SymbolData | undefined): SortValue {
+  switch (key) {
+    case 'symbol':
+      return displaySymbol;
+    case 'change':
+      return (symbol) => data(symbol)?.q?.changePct;
+    case 'marketCap':
+      return (symbol) => data(symbol)?.capUsd;
+    case 'volume':
+      return (symbol) => data(symbol)?.q?.volume;
+  }
+}
+
+/** "Mkt cap 412.30B NOK", "Vol 12.35M", or nothing when the sort shows no metric. */
+export function metricText(key: SortKey | undefined, data: SymbolData | undefined): string | undefined {
+  const tight = (value: number) => compact(value).replace(' ', '');
+  if (key === 'marketCap' && data?.cap) {
+    const currency = data.q?.currency;
+    return `Mkt cap ${tight(data.cap)}${currency && currency !== 'USD' ? ` ${currency}` : ''}`;
+  }
+  if (key === 'volume' && data?.q?.volume) return `Vol ${tight(data.q.volume)}`;
+  return undefined;
+}
