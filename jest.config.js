@@ -1,5 +1,10 @@
 module.exports = {
   preset: 'jest-expo',
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/$1',
+    // The native key-value store cannot load under Jest: tests get its in-memory stand-in.
+    '^@react-native-async-storage/async-storage$': '@react-native-async-storage/async-storage/jest/async-storage-mock',
+  },
+  // Helpers shared by tests live in __tests__/support/ and are not tests themselves.
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/__tests__/support/'],
 };

@@ -5,6 +5,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { configureReanimatedLogger } from 'react-native-reanimated';
 
 import { colors } from '@/components/theme';
+import { SettingsProvider } from '@/state/settings/SettingsProvider';
+import { WatchlistProvider } from '@/state/watchlist/WatchlistProvider';
 
 configureReanimatedLogger({ strict: false });
 
@@ -26,20 +28,24 @@ export default function RootLayout() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <ThemeProvider value={navigationTheme}>
-        <StatusBar style="light" />
-        <Stack screenOptions={screenOptions}>
-          <Stack.Screen name="index" options={{ headerShown: false, title: 'Watchlist' }} />
-          <Stack.Screen name="symbol/[ticker]" options={{ headerShown: false, presentation: 'card', gestureEnabled: true }} />
-          <Stack.Screen
-            name="search"
-            options={{ headerShown: false, presentation: 'fullScreenModal', animation: 'fade_from_bottom' }}
-          />
-          <Stack.Screen name="auth/index" options={{ headerShown: false }} />
-          <Stack.Screen name="auth/methods" options={{ headerShown: false }} />
-          <Stack.Screen name="auth/email" options={{ headerShown: false }} />
-          <Stack.Screen name="profile" options={{ headerShown: false }} />
-          <Stack.Screen name="auth-callback" options={{ headerShown: false, animation: 'none' }} />
-        </Stack>
+        <SettingsProvider>
+          <WatchlistProvider>
+            <StatusBar style="light" />
+            <Stack screenOptions={screenOptions}>
+              <Stack.Screen name="index" options={{ headerShown: false, title: 'Watchlist' }} />
+              <Stack.Screen name="symbol/[ticker]" options={{ headerShown: false, presentation: 'card', gestureEnabled: true }} />
+              <Stack.Screen
+                name="search"
+                options={{ headerShown: false, presentation: 'fullScreenModal', animation: 'fade_from_bottom' }}
+              />
+              <Stack.Screen name="auth/index" options={{ headerShown: false }} />
+              <Stack.Screen name="auth/methods" options={{ headerShown: false }} />
+              <Stack.Screen name="auth/email" options={{ headerShown: false }} />
+              <Stack.Screen name="profile" options={{ headerShown: false }} />
+              <Stack.Screen name="auth-callback" options={{ headerShown: false, animation: 'none' }} />
+            </Stack>
+          </WatchlistProvider>
+        </SettingsProvider>
       </ThemeProvider>
     </GestureHandlerRootView>
   );

@@ -5,7 +5,7 @@ import { Logo } from '../Logo';
 
 const images = (id = 'logo-image') => screen.queryAllByTestId(id);
 // The native image view receives its sources as a list.
-const uriOf = (node: { props: { source: { uri: string }[] } }) => node.props.source[0].uri;
+const uriOf = (node: { props: Record<string, any> }): string => node.props.source[0].uri;
 // A fresh event each time: the image view decorates the one it is given.
 const failed = () => ({ nativeEvent: { error: 'not found' } });
 const loaded = () => ({ nativeEvent: { cacheType: 'none', source: {} } });

@@ -1,0 +1,104 @@
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { readJson, writeJson } from '@/state/storage';
+
+import * as model from './model';
+import type { Entries, SortRecord } from './model';
+import { entriesFrom, sortFrom } from './stored';
+
+const LIST_KEY = 'watchlist:v3';
+const SORT_KEY = 'watchlistSort:v2';
+
+export interface Watchlist {
+  entries: Entries;
+  symbols: string[];
+  has(symbol: string): boolean;
+  toggle(symbol: string, sectionId?: string): void;
+  remove(symbol: string): void;
+  move(from: number, to: number): void;
+  moveToSection(symbol: string, sectionId?: string): void;
+  addSection(title: string): void;
+  renameSection(id: string, title: string): void;
+  removeSection(id: string): void;
+  toggleCollapsed(id: string): void;
+  toggleSub(id: string): void;
+  moveSection(id: string, dir: number): void;
+  sort: SortRecord | undefined;
+  setSort(sort: SortRecord | undefined): void;
+}
+
+const WatchlistContext = createContext<Watchlist | null>(null);
+
+export function WatchlistProvider({ children }: { children: ReactNode }) {
+  const [entries, setEntries] = useState<Entries | null>(null);
+  const [sort, setSortState] = useState<SortRecord | undefined>(undefined);
+  // The list as of the latest change, ahead of the render, so operations in a row build on each other.
+  const listRef = useRef<Entries | null>(null);
+  const sortChosen = useRef(false);
+
+  useEffect(() => {
+    readJson(LIST_KEY).then((value) => {
+      if (listRef.current !== null) return;
+      // Nothing is written here: a default list is first stored by the first change.
+      listRef.current = entriesFrom(value) ?? model.defaultWatchlist();
+      setEntries(listRef.current);
+    });
+    readJson(SORT_KEY).then((value) => {
+      if (sortChosen.current) return;
+      setSortState(sortFrom(value));
+    });
+  }, []);
+
+  const actions = useMemo(() => {
+    // The cloud sync hooks in here: it hears of every change of the list or the sort.
+    const changed = () => {};
+
+    const commit = (change: (list: Entries) => Entries) => {
+      const list = listRef.current;
+      if (list === null) return;
+      const next = change(list);
+      if (next === list) return;
+      listRef.current = next;
+      setEntries(next);
+      writeJson(LIST_KEY, next);
+      changed();
+    };
+
+    return {
+      toggle: (symbol: string, sectionId?: string) => commit((list) => model.toggle(list, symbol, sectionId)),
+      remove: (symbol: string) => commit((list) => model.remove(list, symbol)),
+      move: (from: number, to: number) => commit((list) => model.move(list, from, to)),
+      moveToSection: (symbol: string, sectionId?: string) =>
+        commit((list) => model.moveToSection(list, symbol, sectionId)),
+      addSection: (title: string) => commit((list) => model.addSection(list, title, model.freshSectionId(list))),
+      renameSection: (id: string, title: string) => commit((list) => model.renameSection(list, id, title)),
+      removeSection: (id: string) => commit((list) => model.removeSection(list, id)),
+      toggleCollapsed: (id: string) => commit((list) => model.toggleCollapsed(list, id)),
+      toggleSub: (id: string) => commit((list) => model.toggleSub(list, id)),
+      moveSection: (id: string, dir: number) => commit((list) => model.moveSection(list, id, dir)),
+      setSort: (next: SortRecord | undefined) => {
+        sortChosen.current = true;
+        setSortState(next);
+        writeJson(SORT_KEY, next ?? null);
+        changed();
+      },
+    };
+  }, []);
+
+  const value = useMemo((): Watchlist => {
+    const list = entries ?? [];
+    const symbols = model.symbolsOf(list);
+    const present = new Set(symbols);
+    const { setSort, ...operations } = actions;
+    return { entries: list, symbols, has: (symbol) => present.has(symbol), ...operations, sort, setSort };
+  }, [entries, sort, actions]);
+
+  if (entries === null) return null;
+  return <WatchlistContext.Provider value={value}>{children}</WatchlistContext.Provider>;
+}
+
+export function useWatchlist(): Watchlist {
+  const value = useContext(WatchlistContext);
+  if (!value) throw new Error('useWatchlist outside WatchlistProvider');
+  return value;
+}
