@@ -6,5 +6,9 @@ module.exports = {
     '^@react-native-async-storage/async-storage$': '@react-native-async-storage/async-storage/jest/async-storage-mock',
   },
   // Helpers shared by tests live in __tests__/support/ and are not tests themselves.
+  // Reanimated and worklets run their JavaScript implementations under Jest; gesture handler
+  // swaps its native module for the stand-in it ships.
+  resolver: 'react-native-reanimated/jest/resolver',
+  setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/__tests__/support/'],
 };

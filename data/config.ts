@@ -24,6 +24,11 @@ export const CRYPTO_ICON_BASE = base(
   process.env.EXPO_PUBLIC_CRYPTO_ICON_BASE,
   'https://cdn.jsdelivr.net/gh/spothq/cryptocurrency-icons@master/128/color',
 );
+/** SK hynix's own vector logo, which the logo services lack. */
+export const HYNIX_LOGO_URL = text(
+  process.env.EXPO_PUBLIC_HYNIX_LOGO_URL,
+  'https://commons.wikimedia.org/wiki/Special:FilePath/SK_Hynix.svg',
+);
 export const FLAG_BASE = base(process.env.EXPO_PUBLIC_FLAG_BASE, 'https://cdn.jsdelivr.net/gh/HatScripts/circle-flags@2.7.0');
 
 /** The backend is optional: without both values every cloud feature is skipped. */

@@ -3,6 +3,7 @@
 // the list it was given, so callers can skip the write.
 
 import type { AssetType } from '@/data/catalogue';
+import { lookup } from '@/data/lookup';
 
 export interface SectionEntry {
   readonly kind: 'section';
@@ -88,8 +89,8 @@ export const SECTION_PATTERNS: Readonly<Record<AssetType, readonly string[]>> = 
 
 /** The first section, of either level, whose title suits the kind of symbol. */
 export function sectionForType(entries: Entries, kind: string | null | undefined): string | undefined {
-  if (kind == null || !Object.prototype.hasOwnProperty.call(SECTION_PATTERNS, kind)) return undefined;
-  const pieces = SECTION_PATTERNS[kind as AssetType];
+  const pieces = kind == null ? undefined : lookup(SECTION_PATTERNS, kind);
+  if (!pieces) return undefined;
   const section = entries.find((entry): entry is SectionEntry => {
     if (!isSection(entry)) return false;
     const title = entry.title.toLowerCase();

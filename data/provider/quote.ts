@@ -1,0 +1,39 @@
+// Quote, sparkline and market status records made from a symbol's meta.
+import { knownName, tidyExchange, typeFromYahoo } from '../catalogue';
+import { previousClose, type MarketMeta } from './meta';
+import type { QuoteData } from './quote-queue';
+import type { MarketStatus, Quote, SparkData } from './types';
+
+export function toQuote(symbol: string, meta: MarketMeta): Quote {
+  const price = meta.regularMarketPrice ?? 0;
+  const prevClose = previousClose(meta);
+  const moved = prevClose !== undefined && prevClose !== 0;
+  return {
+    symbol,
+    type: typeFromYahoo(symbol, meta.instrumentType),
+    name: knownName(symbol) ?? meta.longName ?? meta.shortName ?? symbol,
+    price,
+    change: moved ? price - prevClose : 0,
+    changePct: moved ? ((price - prevClose) / prevClose) * 100 : 0,
+    currency: meta.currency ?? '',
+    exchange: tidyExchange(meta.fullExchangeName ?? meta.exchangeName ?? ''),
+    prevClose,
+    dayLow: meta.regularMarketDayLow,
+    dayHigh: meta.regularMarketDayHigh,
+    yearLow: meta.fiftyTwoWeekLow,
+    yearHigh: meta.fiftyTwoWeekHigh,
+    volume: meta.regularMarketVolume || undefined,
+  };
+}
+
+export function toSparkData({ meta, closes }: QuoteData): SparkData {
+  return { points: closes, previousClose: previousClose(meta) };
+}
+
+export function marketStatusAt(meta: MarketMeta, nowMs: number): MarketStatus {
+  if (meta.instrumentType === 'CRYPTOCURRENCY') return { open: true };
+  const start = meta.regularSession?.start;
+  const end = meta.regularSession?.end;
+  const now = nowMs / 1000;
+  return { open: start !== undefined && end !== undefined && start <= now && now < end };
+}

@@ -1,0 +1,53 @@
+// Readers for the data source's answers. Those answers are outside input of any
+// shape, so nothing here assumes one: a value of the wrong kind reads as absent.
+
+/** The parsed body, or undefined for an empty, null or non-JSON body (an HTML error page). */
+export function parseJson(body: string): unknown {
+  try {
+    return JSON.parse(body) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Walks a path of member names and list indexes, e.g. dig(body, 'chart', 'result', 0).
+ * Own members only, so "constructor" or "__proto__" in an answer never reach the prototype.
+ */
+export function dig(value: unknown, ...path: (string | number)[]): unknown {
+  let current = value;
+  for (const step of path) {
+    if (typeof step === 'number') {
+      current = Array.isArray(current) ? current[step] : undefined;
+    } else {
+      current = isRecord(current) && Object.prototype.hasOwnProperty.call(current, step) ? current[step] : undefined;
+    }
+  }
+  return current;
+}
+
+export function list(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** A finite number; numbers sent as text count as absent. */
+export function num(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** A non-empty text. */
+export function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+export function firstNumber(values: unknown[]): number | undefined {
+  for (const value of values) {
+    const found = num(value);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}

@@ -1,0 +1,14 @@
+// Dates and clock times as text, read in UTC so the phone's own time zone never matters.
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/** The instant seconds + offset written as a wall-clock date, with the time when asked. */
+export function localTime(seconds: number, offset: number, withClock: boolean): string {
+  const at = new Date((seconds + offset) * 1000);
+  const day = `${pad(at.getUTCFullYear(), 4)}-${pad(at.getUTCMonth() + 1)}-${pad(at.getUTCDate())}`;
+  return withClock ? `${day} ${pad(at.getUTCHours())}:${pad(at.getUTCMinutes())}` : day;
+}
+
+export function utcDate(seconds: number): string {
+  return localTime(seconds, 0, false);
+}
