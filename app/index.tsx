@@ -1,5 +1,3 @@
-import { ScreenName } from '@/components/ui/ScreenName';
+import { WatchlistScreen } from '@/components/watchlist/WatchlistScreen';
 
-export default function WatchlistScreen() {
-  return <ScreenName name="Watchlist" />;
-}
+export default WatchlistScreen;

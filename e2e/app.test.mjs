@@ -18,10 +18,10 @@ test('the app opens on the watchlist, on black, without errors', async () => {
   const page = await app.context.newPage();
   const errors = watchErrors(page);
   await page.goto(`${app.url}/`);
-  await page.getByText('Watchlist', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Search symbols' }).waitFor();
+  await page.getByText('INDICES', { exact: true }).waitFor();
   const background = await page.evaluate(() => {
-    const heading = [...document.querySelectorAll('[role="heading"]')].find((node) => node.textContent === 'Watchlist');
-    let node = heading;
+    let node = document.querySelector('[aria-label="Search symbols"]')?.parentElement;
     while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') node = node.parentElement;
     return node ? getComputedStyle(node).backgroundColor : null;
   });

@@ -43,11 +43,14 @@ export async function openApp(dir = 'dist') {
   };
 }
 
-/** Collects console errors and uncaught exceptions of a page. */
+/** Collects console errors and uncaught exceptions of a page; requests refused above are not errors. */
 export function watchErrors(page) {
   const errors = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    if (message.type() !== 'error') return;
+    const source = message.location().url;
+    if (source && !LOOPBACK.test(source)) return;
+    errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
   return errors;

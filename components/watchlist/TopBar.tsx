@@ -1,0 +1,84 @@
+import { router } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { SORT_KEYS, SORT_LABEL, type SortRecord } from '@/state/watchlist/model';
+
+import { colors } from '../theme';
+import { PlusIcon, SearchIcon } from '../ui/icons';
+import { nextSort } from './sorting';
+
+type Props = {
+  sort: SortRecord | undefined;
+  onSort: (sort: SortRecord | undefined) => void;
+  onAddSection: () => void;
+};
+
+const TOUCH = { top: 6, bottom: 6, left: 6, right: 6 };
+
+export function TopBar({ sort, onSort, onAddSection }: Props) {
+  return (
+    <View style={styles.bar}>
+      <View style={styles.chips}>
+        {SORT_KEYS.map((key) => {
+          const active = sort?.key === key;
+          const arrow = active ? (sort.dir === 1 ? ' ↑' : ' ↓') : '';
+          return (
+            <Pressable
+              key={key}
+              onPress={() => onSort(nextSort(sort, key))}
+              accessibilityRole="button"
+              accessibilityState={{ selected: active }}
+              style={[styles.chip, active && styles.activeChip]}
+            >
+              <Text
+                style={[styles.chipLabel, active && styles.activeLabel]}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                minimumFontScale={0.8}
+              >
+                {SORT_LABEL[key] + arrow}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <Pressable onPress={onAddSection} hitSlop={TOUCH} accessibilityRole="button" accessibilityLabel="Add section" style={styles.round}>
+        <PlusIcon />
+      </Pressable>
+      <Pressable
+        onPress={() => router.push('/search')}
+        hitSlop={TOUCH}
+        accessibilityRole="button"
+        accessibilityLabel="Search symbols"
+        style={styles.round}
+      >
+        <SearchIcon size={20} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingLeft: 10, paddingRight: 10, marginBottom: 8 },
+  chips: { flex: 1, flexDirection: 'row', gap: 6 },
+  chip: {
+    flex: 1,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: colors.surface,
+  },
+  activeChip: { backgroundColor: colors.surfaceRaised },
+  chipLabel: { color: colors.muted, fontSize: 12, fontWeight: '600' },
+  activeLabel: { color: colors.text },
+  round: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
+});

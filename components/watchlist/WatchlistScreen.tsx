@@ -1,0 +1,140 @@
+import { router } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useUpdatedAt } from '@/data/store';
+import { useWatchlist } from '@/state/watchlist/WatchlistProvider';
+
+import { Freshness } from '../status/Freshness';
+import { OfflineBanner } from '../status/OfflineBanner';
+import { colors } from '../theme';
+import { MenuSheet } from '../ui/MenuSheet';
+import { PromptSheet } from '../ui/PromptSheet';
+import { buildDisplayRows, type DisplayRow, type SectionRow } from './display-rows';
+import { DragList } from './DragList';
+import { sectionMenu, symbolMenu, type Menu } from './menus';
+import { quoteKey, ROW_HEIGHT } from './quote-data';
+import { QuoteRow } from './QuoteRow';
+import { MAIN_HEADER_HEIGHT, SectionHeader, SUB_HEADER_HEIGHT } from './SectionHeader';
+import { metricText, sortValue } from './sorting';
+import { TopBar } from './TopBar';
+import { usePullToRefresh, useQuoteRefresh } from './useQuoteRefresh';
+import { useSymbolData } from './useSymbolData';
+
+type Prompt = { title: string; initial?: string; confirm: string; action: (text: string) => void };
+
+const keyOf = (row: DisplayRow) => (row.kind === 'symbol' ? row.symbol : row.id);
+const heightOf = (row: DisplayRow) =>
+  row.kind === 'symbol' ? ROW_HEIGHT : row.sub ? SUB_HEADER_HEIGHT : MAIN_HEADER_HEIGHT;
+const canDrag = (row: DisplayRow) => row.kind === 'symbol';
+
+export function WatchlistScreen() {
+  const watchlist = useWatchlist();
+  const { entries, symbols, sort } = watchlist;
+  const insets = useSafeAreaInsets();
+  const [menu, setMenu] = useState<Menu>();
+  const [prompt, setPrompt] = useState<Prompt>();
+
+  const data = useSymbolData(symbols, sort?.key === 'marketCap');
+  const rows = useMemo(
+    () => buildDisplayRows(entries, sort, sort ? sortValue(sort.key, (symbol) => data.get(symbol)) : () => undefined),
+    [entries, sort, data],
+  );
+  const updatedAt = useUpdatedAt(useMemo(() => symbols.map(quoteKey), [symbols]));
+  useQuoteRefresh();
+  const { refreshing, refresh } = usePullToRefresh(symbols);
+
+  const openSectionMenu = useCallback(
+    (row: SectionRow) =>
+      setMenu(
+        sectionMenu(row, {
+          addSymbolHere: (id) => router.push({ pathname: '/search', params: { section: id } }),
+          rename: ({ id, title }) =>
+            setPrompt({
+              title: 'Rename section',
+              initial: title,
+              confirm: 'Save',
+              action: (text) => watchlist.renameSection(id, text),
+            }),
+          moveSection: watchlist.moveSection,
+          toggleSub: watchlist.toggleSub,
+          removeSection: watchlist.removeSection,
+        }),
+      ),
+    [watchlist],
+  );
+
+  const onHold = useCallback(
+    (row: DisplayRow) => {
+      if (row.kind === 'section') openSectionMenu(row);
+      else setMenu(symbolMenu(entries, row.symbol, data.get(row.symbol)?.q?.name, watchlist));
+    },
+    [entries, data, watchlist, openSectionMenu],
+  );
+
+  const onMove = useCallback(
+    (from: number, to: number) => watchlist.move(rows[from].index, rows[to].index),
+    [rows, watchlist],
+  );
+
+  const renderItem = useCallback(
+    (row: DisplayRow) =>
+      row.kind === 'symbol' ? (
+        <QuoteRow symbol={row.symbol} indent={row.indent} metric={metricText(sort?.key, data.get(row.symbol))} />
+      ) : (
+        <SectionHeader row={row} onToggle={watchlist.toggleCollapsed} />
+      ),
+    [sort?.key, data, watchlist.toggleCollapsed],
+  );
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top + 6 }]}>
+      <TopBar
+        sort={sort}
+        onSort={watchlist.setSort}
+        onAddSection={() =>
+          setPrompt({ title: 'New section', confirm: 'Add', action: (text) => watchlist.addSection(text) })
+        }
+      />
+      <OfflineBanner />
+      <Freshness updatedAt={updatedAt} style={styles.freshness} />
+      <DragList
+        data={rows}
+        keyOf={keyOf}
+        heightOf={heightOf}
+        renderItem={renderItem}
+        canDrag={canDrag}
+        dragEnabled={!sort}
+        onMove={onMove}
+        onHold={onHold}
+        footer={symbols.length === 0 ? <Text style={styles.empty}>Search for a symbol to add it.</Text> : null}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.muted} colors={[colors.muted]} />
+        }
+      />
+      <MenuSheet
+        visible={menu !== undefined}
+        title={menu?.title}
+        subtitle={menu?.subtitle}
+        items={menu?.items ?? []}
+        onClose={() => setMenu(undefined)}
+      />
+      <PromptSheet
+        visible={prompt !== undefined}
+        title={prompt?.title ?? ''}
+        initial={prompt?.initial}
+        confirm={prompt?.confirm}
+        placeholder="Section name"
+        onSubmit={(text) => prompt?.action(text)}
+        onClose={() => setPrompt(undefined)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  freshness: { marginHorizontal: 16, marginBottom: 6 },
+  empty: { color: colors.muted, textAlign: 'center', marginTop: 40 },
+});
