@@ -5,10 +5,10 @@ module.exports = {
     // The native key-value store cannot load under Jest: tests get its in-memory stand-in.
     '^@react-native-async-storage/async-storage$': '@react-native-async-storage/async-storage/jest/async-storage-mock',
   },
-  // Helpers shared by tests live in __tests__/support/ and are not tests themselves.
   // Reanimated and worklets run their JavaScript implementations under Jest; gesture handler
   // swaps its native module for the stand-in it ships.
   resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
+  // Helpers shared by tests live in __tests__/support/ and are not tests themselves.
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/__tests__/support/'],
 };

@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { configureReanimatedLogger } from 'react-native-reanimated';
 
 import { colors } from '@/components/theme';
+import { useCacheReady } from '@/data/store';
 import { SettingsProvider } from '@/state/settings/SettingsProvider';
 import { WatchlistProvider } from '@/state/watchlist/WatchlistProvider';
 
@@ -25,6 +26,9 @@ const screenOptions = {
 export const unstable_settings = { anchor: 'index' };
 
 export default function RootLayout() {
+  // The web opens the disk cache asynchronously; the first screen waits so that it draws the cached values.
+  const cacheReady = useCacheReady();
+  if (!cacheReady) return null;
   return (
     <GestureHandlerRootView style={styles.root}>
       <ThemeProvider value={navigationTheme}>

@@ -18,6 +18,12 @@ test('the web build opens the disk cache at start, and reloads keep it', async (
   page.on('console', (message) => {
     if (message.type() === 'warning' && message.text().startsWith('Data cache')) warnings.push(message.text());
   });
+  // The browser refuses every request beyond this machine (market data, logos); each such
+  // refusal logs a load error of its own. Anything of ours that fails to load is kept.
+  const ownFailures = [];
+  page.on('requestfailed', (request) => {
+    if (new URL(request.url()).origin === app.url) ownFailures.push(request.url());
+  });
   const drawn = () => page.waitForFunction(() => document.getElementById('root')?.textContent);
 
   await page.goto(`${app.url}/`);
@@ -36,6 +42,10 @@ test('the web build opens the disk cache at start, and reloads keep it', async (
   await drawn();
   await page.waitForTimeout(1000);
   assert.deepEqual(warnings, []);
-  assert.deepEqual(errors, []);
+  assert.deepEqual(ownFailures, []);
+  assert.deepEqual(
+    errors.filter((text) => text !== 'Failed to load resource: net::ERR_FAILED'),
+    [],
+  );
   await page.close();
 });

@@ -1,3 +1,4 @@
+import '@/data/__tests__/support/fake-timers-first';
 import { act, render, screen } from '@testing-library/react-native';
 import { processColor, StyleSheet } from 'react-native';
 

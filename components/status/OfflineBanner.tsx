@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { retryAll, useConnection } from '@/data/store';
+
+import { colors } from '../theme';
+import { isRateLimit } from './freshness-label';
+
+const RATE_LIMITED = 'Rate limited by the data source';
+const UNREACHABLE = "Can't reach the data source";
+const TOUCH_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
+
+/** Shown while the connection health is failing; goes away with the next successful fetch. */
+export function OfflineBanner() {
+  const health = useConnection();
+  if (!health.failing) return null;
+  return (
+    <View role="alert" aria-live="polite" style={styles.banner}>
+      <View style={styles.dot} />
+      <Text numberOfLines={1} style={styles.text}>
+        {isRateLimit(health.message) ? RATE_LIMITED : UNREACHABLE}
+      </Text>
+      <Pressable onPress={retryAll} hitSlop={TOUCH_SLOP} role="button" aria-label="Retry loading data">
+        <Text style={styles.retry}>Retry</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 10,
+    backgroundColor: colors.surface,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.margin },
+  text: { flex: 1, fontSize: 13, color: colors.text },
+  retry: { fontSize: 13, fontWeight: '600', color: colors.accent },
+});

@@ -1,0 +1,281 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { act, renderHook } from '@testing-library/react-native';
+
+import { createDiskCache } from '../cache/disk-cache';
+import { openCacheDatabase } from '../cache/open-database';
+import { createStore } from '../store/core';
+import { followActivity } from '../store/foreground';
+import { storeHooks } from '../store/hooks';
+import type { DataResult } from '../store/subscription';
+
+const NOW = Date.UTC(2024, 2, 9, 12, 0, 0);
+
+let dir: string;
+let file: string;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  dir = mkdtempSync(path.join(tmpdir(), 'quorvel-store-test-'));
+  file = path.join(dir, 'quorvel-cache.db');
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** One run of the app: fresh tables over the same cache file, and an activity source the test drives. */
+function startApp() {
+  const cache = createDiskCache(() => openCacheDatabase(file));
+  const store = createStore(cache);
+  let emit = (_state: string) => {};
+  followActivity(store, (listener) => {
+    emit = listener;
+    return () => {};
+  });
+  const setActivity = (...states: string[]) => act(async () => states.forEach((state) => emit(state)));
+  return { cache, store, setActivity, ...storeHooks(store) };
+}
+
+/** A loader that answers its calls in turn from the script (the last answer repeats); errors reject. */
+function scripted(...answers: unknown[]) {
+  let call = 0;
+  return jest.fn(async () => {
+    const answer = answers[Math.min(call++, answers.length - 1)];
+    if (answer instanceof Error) throw answer;
+    return answer;
+  });
+}
+
+/** A loader whose calls wait until the test settles them. */
+function held() {
+  const calls: { resolve: (value: unknown) => void; reject: (error: unknown) => void }[] = [];
+  const load = jest.fn(() => new Promise<unknown>((resolve, reject) => calls.push({ resolve, reject })));
+  return { load, calls };
+}
+
+/** Lets pending fetches complete and React apply their results. */
+function settle() {
+  return act(() => jest.advanceTimersByTimeAsync(0));
+}
+
+function diskRow(key: string) {
+  return new Database(file).prepare('SELECT payload, fetched_at FROM cache WHERE key = ?').get(key);
+}
+
+describe('after a restart', () => {
+  async function restartWithCopy(age: number) {
+    const earlier = startApp();
+    await earlier.store.prefetch('quote:AAPL', async () => ({ price: 1 }));
+    await earlier.cache.cacheFlush();
+    jest.setSystemTime(NOW + age);
+    return startApp();
+  }
+
+  test.each([
+    [59999, 0],
+    [60000, 1],
+  ])('a disk copy %i ms old shows at once, stale, and is fetched %i times', async (age, calls) => {
+    const app = await restartWithCopy(age);
+    const loader = held();
+    const seen: DataResult<unknown>[] = [];
+    const { result } = await renderHook(() => {
+      const result = app.useData('quote:AAPL', loader.load);
+      seen.push(result);
+      return result;
+    });
+    expect(seen[0]).toMatchObject({ data: { price: 1 }, updatedAt: NOW, isStale: true, loading: false });
+    expect(loader.load).toHaveBeenCalledTimes(calls);
+    if (calls === 0) return;
+    await act(async () => loader.calls[0].resolve({ price: 2 }));
+    expect(result.current).toMatchObject({ data: { price: 2 }, updatedAt: NOW + age, isStale: false, error: undefined });
+  });
+
+  test('offline, the disk copy stays with the error', async () => {
+    const app = await restartWithCopy(120000);
+    const { result } = await renderHook(() => app.useData('quote:AAPL', scripted(new TypeError('Network request failed'))));
+    await settle();
+    expect(result.current).toMatchObject({ data: { price: 1 }, updatedAt: NOW, isStale: true, loading: false });
+    expect(result.current.error?.message).toBe('Network request failed');
+  });
+});
+
+test('two rows subscribing to one key at the same moment share one loader call', async () => {
+  const app = startApp();
+  const first = scripted({ price: 1 });
+  const second = scripted({ price: 2 });
+  const { result } = await renderHook(() => [app.useData('quote:AAPL', first), app.useData('quote:AAPL', second)]);
+  await settle();
+  expect(first.mock.calls.length + second.mock.calls.length).toBe(1);
+  expect(result.current.map((row) => row.data)).toEqual([{ price: 1 }, { price: 1 }]);
+});
+
+test('a failed refresh keeps the data; connection failures set the health until any success', async () => {
+  const app = startApp();
+  // The last failure is a bare text, as some libraries reject with.
+  const loader = jest
+    .fn()
+    .mockResolvedValueOnce({ price: 1 })
+    .mockRejectedValueOnce(new Error('HTTP 503'))
+    .mockRejectedValueOnce('HTTP 502 Bad Gateway');
+  const { result } = await renderHook(() => ({ quote: app.useData('quote:AAPL', loader), health: app.useConnection() }));
+  await settle();
+  jest.setSystemTime(NOW + 5000);
+  await act(async () => result.current.quote.refetch());
+  await settle();
+  expect(result.current.quote).toMatchObject({ data: { price: 1 }, updatedAt: NOW, isStale: true, loading: false });
+  expect(result.current.quote.error?.message).toBe('HTTP 503');
+  expect(result.current.health).toEqual({ failing: true, since: NOW + 5000, message: 'HTTP 503' });
+
+  // A later failure of another kind leaves the health; one of the same kind keeps the spell's start.
+  await act(() => app.store.prefetch('quote:XYZ', scripted(new Error('No quote for XYZ'))).catch(() => {}));
+  expect(result.current.health.message).toBe('HTTP 503');
+  jest.setSystemTime(NOW + 9000);
+  await act(async () => result.current.quote.refetch());
+  await settle();
+  expect(result.current.quote.error?.message).toBe('HTTP 502 Bad Gateway');
+  expect(result.current.health).toEqual({ failing: true, since: NOW + 5000, message: 'HTTP 502 Bad Gateway' });
+
+  await act(() => app.store.prefetch('spark:MSFT', async () => [1, 2]));
+  expect(result.current.health).toEqual({ failing: false });
+  expect(result.current.quote.isStale).toBe(true);
+});
+
+test.each([
+  [new TypeError('Network request failed'), true],
+  [new Error('HTTP 503'), true],
+  [new Error('HTTP 429'), true],
+  [new Error('Yahoo Finance is rate limiting requests; try again in a minute'), true],
+  [new Error('The request timed out'), true],
+  [new Error('Request Timeout'), true],
+  [new Error('HTTP 404'), false],
+  [new Error('No quote for AAPL'), false],
+  [new Error('No price history for AAPL'), false],
+])('the failure %p is a connection failure: %p', async (error, failing) => {
+  const { store } = startApp();
+  await expect(store.prefetch('quote:AAPL', scripted(error))).rejects.toBe(error);
+  expect(store.health().failing).toBe(failing);
+});
+
+describe('invalidation by prefix', () => {
+  const KEYS = ['quote:AAPL', 'quote:AAPL.L', 'quote:MSFT', 'spark:AAPL'];
+
+  test.each([
+    ['quote:', ['quote:AAPL', 'quote:AAPL.L', 'quote:MSFT']],
+    ['quote:AAPL', ['quote:AAPL', 'quote:AAPL.L']],
+    ['', KEYS],
+  ])('invalidating %p refetches %j', async (prefix, refetched) => {
+    const app = startApp();
+    const loaders = KEYS.map(() => scripted(1));
+    await renderHook(() => KEYS.map((key, i) => app.useData(key, loaders[i])));
+    await settle();
+    loaders.forEach((loader) => loader.mockClear());
+    await act(async () => app.store.invalidate(prefix));
+    await settle();
+    expect(KEYS.filter((_, i) => loaders[i].mock.calls.length === 1)).toEqual(refetched);
+  });
+
+  test('a fetch still running when invalidated completes, and the next fetch starts afresh', async () => {
+    const { store } = startApp();
+    const loader = held();
+    const first = store.prefetch('quote:AAPL', loader.load);
+    store.invalidate('quote:');
+    const second = store.prefetch('quote:AAPL', loader.load);
+    loader.calls[0].resolve('old');
+    await expect(first).resolves.toBe('old');
+    // The older fetch settling must not drop the newer one.
+    expect(store.prefetch('quote:AAPL', loader.load)).toBe(second);
+    expect(loader.load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('returning to the foreground', () => {
+  const KEYS = ['quote:AAPL', 'spark:AAPL', 'market:AAPL', 'stats:AAPL'];
+
+  test.each([
+    ['after 10 s refreshes nothing', 10000, false, []],
+    ['after 20 s refreshes quotes, sparklines and market status', 20000, false, KEYS.slice(0, 3)],
+    ['while failing refreshes every key', 10000, true, KEYS],
+  ])('%s', async (_, away, failing, refreshed) => {
+    const app = startApp();
+    const loaders = KEYS.map(() => scripted(1));
+    await renderHook(() => KEYS.map((key, i) => app.useData(key, loaders[i])));
+    await settle();
+    if (failing) await app.store.prefetch('candles:AAPL:1Y', scripted(new Error('HTTP 503'))).catch(() => {});
+    loaders.forEach((loader) => loader.mockClear());
+    await app.setActivity('inactive', 'background');
+    jest.advanceTimersByTime(away);
+    await app.setActivity('active');
+    await settle();
+    expect(KEYS.filter((_, i) => loaders[i].mock.calls.length === 1)).toEqual(refreshed);
+  });
+
+  test('leaving the foreground writes pending values at once', async () => {
+    const app = startApp();
+    await app.store.prefetch('quote:AAPL', async () => ({ price: 1 }));
+    expect(diskRow('quote:AAPL')).toBeUndefined();
+    await app.setActivity('background');
+    await settle();
+    expect(diskRow('quote:AAPL')).toEqual({ payload: '{"price":1}', fetched_at: NOW });
+  });
+});
+
+test('search keys are never written to or read from the disk cache', async () => {
+  const earlier = startApp();
+  earlier.cache.cacheSet('search:apple', ['OLD'], NOW);
+  await earlier.cache.cacheFlush();
+  const app = startApp();
+  const loader = held();
+  const { result } = await renderHook(() => app.useData('search:apple', loader.load));
+  expect(result.current).toMatchObject({ data: undefined, loading: true });
+  await act(async () => loader.calls[0].resolve(['AAPL']));
+  expect(result.current.data).toEqual(['AAPL']);
+  await app.cache.cacheFlush();
+  expect(diskRow('search:apple')).toEqual({ payload: '["OLD"]', fetched_at: NOW });
+});
+
+test.each([
+  [false, 0],
+  [true, 1],
+])('changing to a fresh key, after a refetch: %p, fetches it %i times', async (refetched, calls) => {
+  const app = startApp();
+  await app.store.prefetch('quote:AAPL', async () => 'AAPL 1');
+  await app.store.prefetch('quote:MSFT', async () => 'MSFT 1');
+  const loaders: Record<string, jest.Mock> = { 'quote:AAPL': scripted('AAPL 2'), 'quote:MSFT': scripted('MSFT 2') };
+  const { result, rerender } = await renderHook(({ key }: { key: string }) => app.useData(key, loaders[key]), {
+    initialProps: { key: 'quote:AAPL' },
+  });
+  expect(loaders['quote:AAPL']).not.toHaveBeenCalled();
+  if (refetched) {
+    await act(async () => result.current.refetch());
+    await settle();
+  }
+  await rerender({ key: 'quote:MSFT' });
+  expect(loaders['quote:MSFT']).toHaveBeenCalledTimes(calls);
+  await settle();
+  expect(result.current.data).toBe(calls ? 'MSFT 2' : 'MSFT 1');
+});
+
+test('last values and the oldest update time of many keys, read again after any fetch', async () => {
+  const earlier = startApp();
+  earlier.cache.cacheSet('quote:AAPL', 'AAPL', NOW - 3000);
+  earlier.cache.cacheSet('quote:MSFT', 'MSFT', NOW - 1000);
+  await earlier.cache.cacheFlush();
+  const app = startApp();
+  const { result, rerender } = await renderHook(
+    ({ keys }: { keys: string[] }) => ({ values: app.useLatest(keys), updatedAt: app.useUpdatedAt(keys) }),
+    { initialProps: { keys: ['quote:MSFT', 'quote:AAPL', 'quote:TSLA'] } },
+  );
+  expect(result.current).toEqual({ values: ['MSFT', 'AAPL', undefined], updatedAt: NOW - 3000 });
+  const values = result.current.values;
+  await rerender({ keys: ['quote:MSFT', 'quote:AAPL', 'quote:TSLA'] });
+  expect(result.current.values).toBe(values);
+
+  await act(() => app.store.prefetch('quote:TSLA', async () => 'TSLA'));
+  await act(() => app.store.prefetch('quote:AAPL', async () => 'AAPL 2'));
+  expect(result.current).toEqual({ values: ['MSFT', 'AAPL 2', 'TSLA'], updatedAt: NOW - 1000 });
+});

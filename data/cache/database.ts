@@ -1,0 +1,18 @@
+// The few database operations the disk cache needs, so that expo-sqlite (the app)
+// and better-sqlite3 (Node: tests, benchmarks) can stand behind the same logic.
+
+export type SqlValue = string | number | null;
+
+export interface CacheDatabase {
+  /** Runs statement text without parameters; it may hold several statements. */
+  execSync(source: string): void;
+  /** The first row of a query, or null. */
+  getFirstSync<Row>(source: string, params: SqlValue[]): Row | null;
+  /** One statement, as asynchronous database work. */
+  runAsync(source: string, params: SqlValue[]): Promise<void>;
+  /** One prepared statement run once per parameter list, all in one transaction. */
+  runInTransactionAsync(source: string, rows: SqlValue[][]): Promise<void>;
+}
+
+/** Opens a database by name; fails (or rejects) when it cannot be opened. */
+export type OpenCacheDatabase = (name: string) => CacheDatabase | Promise<CacheDatabase>;

@@ -1,0 +1,186 @@
+// The on-device copy of fetched values: one table of JSON payloads keyed by data
+// key, read synchronously, written in batches and pruned once shortly after start.
+import type { CacheDatabase, SqlValue } from './database';
+
+export const MAX_AGE_MS = 2592000000;
+export const MAX_ROWS = 600;
+export const MAX_TOTAL_CHARS = 20000000;
+export const MAX_PAYLOAD_CHARS = 1500000;
+export const WRITE_DELAY_MS = 1000;
+export const PRUNE_DELAY_MS = 5000;
+
+const OPEN_SQL =
+  'PRAGMA journal_mode = WAL; CREATE TABLE IF NOT EXISTS cache (key TEXT PRIMARY KEY NOT NULL, payload TEXT NOT NULL, fetched_at INTEGER NOT NULL);';
+const VERSION_SQL = 'SELECT sqlite_version() AS version';
+const SELECT_SQL = 'SELECT payload, fetched_at FROM cache WHERE key = ?';
+const INSERT_SQL = 'INSERT OR REPLACE INTO cache (key, payload, fetched_at) VALUES (?, ?, ?)';
+const PRUNE_AGE_SQL = 'DELETE FROM cache WHERE fetched_at < ?';
+const PRUNE_COUNT_SQL = 'DELETE FROM cache WHERE key NOT IN (SELECT key FROM cache ORDER BY fetched_at DESC LIMIT ?)';
+const PRUNE_SIZE_SQL =
+  'DELETE FROM cache WHERE key IN (SELECT key FROM (SELECT key, SUM(LENGTH(payload)) OVER (ORDER BY fetched_at DESC) AS total FROM cache) WHERE total > ?)';
+
+// The size prune is a window function, which SQLite has had since 3.25.0.
+const WINDOW_FUNCTIONS_SINCE = [3, 25, 0];
+
+export interface CachedValue {
+  value: unknown;
+  /** Time of the fetch, milliseconds since the epoch. */
+  at: number;
+}
+
+export interface DiskCache {
+  cacheGet(key: string): CachedValue | undefined;
+  cacheSet(key: string, value: unknown, at: number): void;
+  /** Writes the pending rows now; never rejects. */
+  cacheFlush(): Promise<void>;
+  /** True until the database is open or known to be unavailable (the web opens it asynchronously). */
+  isOpening(): boolean;
+  /** Settles when opening has finished either way. */
+  opened: Promise<void>;
+}
+
+interface PendingWrite {
+  payload: string;
+  at: number;
+}
+
+interface CacheRow {
+  payload: unknown;
+  fetched_at: unknown;
+}
+
+export function hasWindowFunctions(version: string): boolean {
+  const parts = version.split('.').map(Number);
+  for (let i = 0; i < WINDOW_FUNCTIONS_SINCE.length; i++) {
+    const part = parts[i] ?? 0;
+    if (!Number.isInteger(part)) return false;
+    if (part !== WINDOW_FUNCTIONS_SINCE[i]) return part > WINDOW_FUNCTIONS_SINCE[i];
+  }
+  return true;
+}
+
+/** Age, count and total size bounds, in this order; the first failure skips the rest. */
+export async function pruneCache(db: CacheDatabase, now: number): Promise<void> {
+  const steps: [string, SqlValue[]][] = [
+    [PRUNE_AGE_SQL, [now - MAX_AGE_MS]],
+    [PRUNE_COUNT_SQL, [MAX_ROWS]],
+    [PRUNE_SIZE_SQL, [MAX_TOTAL_CHARS]],
+  ];
+  for (const [source, params] of steps) await db.runAsync(source, params);
+}
+
+function checkedHandle(db: CacheDatabase): CacheDatabase {
+  const version = String(db.getFirstSync<{ version: unknown }>(VERSION_SQL, [])?.version ?? 'of unknown version');
+  if (!hasWindowFunctions(version)) throw new Error(`SQLite ${version} has no window functions`);
+  db.execSync(OPEN_SQL);
+  return db;
+}
+
+/**
+ * The cache over the database that `open` gives. Any failure to open it, or a
+ * SQLite too old for the pruning, leaves the app running without a disk copy.
+ */
+export function createDiskCache(open: () => CacheDatabase | Promise<CacheDatabase>): DiskCache {
+  let db: CacheDatabase | undefined;
+  let opening = true;
+  let unavailable = false;
+  const pendingWrites = new Map<string, PendingWrite>();
+  let flushTimer: ReturnType<typeof setTimeout> | undefined;
+
+  function connect(handle: CacheDatabase) {
+    try {
+      db = checkedHandle(handle);
+    } catch (error) {
+      giveUp(error);
+    }
+    opening = false;
+  }
+
+  function giveUp(error: unknown) {
+    console.warn('Data cache unavailable', error);
+    opening = false;
+    unavailable = true;
+    pendingWrites.clear();
+    clearTimeout(flushTimer);
+    flushTimer = undefined;
+  }
+
+  let opened = Promise.resolve();
+  try {
+    const handle = open();
+    if (handle instanceof Promise) opened = handle.then(connect, giveUp);
+    else connect(handle);
+  } catch (error) {
+    giveUp(error);
+  }
+
+  // Writes and the prune run one after another, so that two transactions never overlap.
+  let work = opened;
+  function enqueue(task: (handle: CacheDatabase) => Promise<void>): Promise<void> {
+    work = work.then(() => (db ? task(db) : undefined));
+    return work;
+  }
+
+  async function writePending(handle: CacheDatabase) {
+    if (pendingWrites.size === 0) return;
+    const rows: SqlValue[][] = [];
+    for (const [key, { payload, at }] of pendingWrites) rows.push([key, payload, at]);
+    pendingWrites.clear();
+    try {
+      await handle.runInTransactionAsync(INSERT_SQL, rows);
+    } catch (error) {
+      console.warn('Data cache write failed', error);
+    }
+  }
+
+  function flush(): Promise<void> {
+    flushTimer = undefined;
+    return enqueue(writePending);
+  }
+
+  function cacheFlush(): Promise<void> {
+    clearTimeout(flushTimer);
+    return flush();
+  }
+
+  function cacheGet(key: string): CachedValue | undefined {
+    try {
+      const pending = pendingWrites.get(key);
+      if (pending) return { value: JSON.parse(pending.payload), at: pending.at };
+      if (!db) return undefined;
+      const row = db.getFirstSync<CacheRow>(SELECT_SQL, [key]);
+      if (!row || typeof row.payload !== 'string' || typeof row.fetched_at !== 'number') return undefined;
+      return { value: JSON.parse(row.payload), at: row.fetched_at };
+    } catch {
+      return undefined;
+    }
+  }
+
+  function cacheSet(key: string, value: unknown, at: number) {
+    // While the database is still opening the write waits with the others.
+    if (unavailable) return;
+    let payload: string | undefined;
+    try {
+      payload = JSON.stringify(value);
+    } catch {
+      return;
+    }
+    if (typeof payload !== 'string' || payload.length > MAX_PAYLOAD_CHARS) return;
+    pendingWrites.set(key, { payload, at });
+    flushTimer ??= setTimeout(flush, WRITE_DELAY_MS);
+  }
+
+  if (!unavailable) {
+    setTimeout(() => {
+      enqueue(async (handle) => {
+        try {
+          await pruneCache(handle, Date.now());
+        } catch (error) {
+          console.warn('Data cache prune failed', error);
+        }
+      });
+    }, PRUNE_DELAY_MS);
+  }
+
+  return { cacheGet, cacheSet, cacheFlush, isOpening: () => opening, opened };
+}

@@ -1,0 +1,130 @@
+// The store's process-wide tables and the one shared fetch per key. Pure: the disk
+// cache is handed in, and React only wraps this (see hooks.ts).
+import type { DiskCache } from '../cache/disk-cache';
+import { failingAfter, HEALTHY, isConnectionFailure, sameHealth, type ConnectionHealth } from './health';
+import { listenerSet } from './listeners';
+
+export const FRESH_WINDOW_MS = 60000;
+
+export interface DataEntry {
+  value: unknown;
+  /** Time of the fetch, milliseconds since the epoch. */
+  at: number;
+  /** Read from the disk cache and not yet replaced by a fetch in this process. */
+  disk: boolean;
+}
+
+export type Loader<T> = () => Promise<T>;
+
+/** Search hits are kept in memory only. */
+export function isPersistable(key: string): boolean {
+  return !key.startsWith('search:');
+}
+
+export function isFresh(entry: DataEntry | undefined, now: number): boolean {
+  return entry !== undefined && now - entry.at < FRESH_WINDOW_MS;
+}
+
+export function createStore(cache: DiskCache) {
+  const latestEntries = new Map<string, DataEntry>();
+  const freshEntries = new Map<string, DataEntry>();
+  const inflightFetches = new Map<string, Promise<unknown>>();
+  const hydratedKeys = new Set<string>();
+  let health = HEALTHY;
+  let writes = 0;
+  const writeListeners = listenerSet<[key: string]>();
+  const healthListeners = listenerSet<[health: ConnectionHealth]>();
+  const invalidationListeners = listenerSet<[prefix: string]>();
+
+  /** Looks the key up on disk, once per key and process. */
+  function hydrate(key: string) {
+    if (hydratedKeys.has(key)) return;
+    hydratedKeys.add(key);
+    if (!isPersistable(key) || latestEntries.has(key)) return;
+    const row = cache.cacheGet(key);
+    if (!row) return;
+    const entry: DataEntry = { value: row.value, at: row.at, disk: true };
+    latestEntries.set(key, entry);
+    if (!freshEntries.has(key)) freshEntries.set(key, entry);
+  }
+
+  function setHealth(next: ConnectionHealth) {
+    if (sameHealth(health, next)) return;
+    health = next;
+    healthListeners.call(next);
+  }
+
+  function succeed(key: string, value: unknown) {
+    const entry: DataEntry = { value, at: Date.now(), disk: false };
+    freshEntries.set(key, entry);
+    latestEntries.set(key, entry);
+    hydratedKeys.add(key);
+    if (isPersistable(key)) cache.cacheSet(key, value, entry.at);
+    setHealth(HEALTHY);
+    writes += 1;
+    writeListeners.call(key);
+  }
+
+  function fail(error: unknown) {
+    if (isConnectionFailure(error)) setHealth(failingAfter(health, error, Date.now()));
+  }
+
+  /** The pending fetch of the key, joined when one is running. */
+  function fetchKey<T>(key: string, loader: Loader<T>): Promise<T> {
+    const running = inflightFetches.get(key);
+    if (running) return running as Promise<T>;
+    let pending: Promise<T>;
+    try {
+      pending = Promise.resolve(loader());
+    } catch (error) {
+      pending = Promise.reject(error);
+    }
+    // An invalidation may have put a newer fetch in this key's place meanwhile.
+    const settle = () => {
+      if (inflightFetches.get(key) === fetch) inflightFetches.delete(key);
+    };
+    const fetch: Promise<T> = pending.then(
+      (value) => {
+        succeed(key, value);
+        settle();
+        return value;
+      },
+      (error: unknown) => {
+        fail(error);
+        settle();
+        throw error;
+      },
+    );
+    inflightFetches.set(key, fetch);
+    return fetch;
+  }
+
+  function invalidate(prefix: string) {
+    for (const key of freshEntries.keys()) if (key.startsWith(prefix)) freshEntries.delete(key);
+    for (const key of inflightFetches.keys()) if (key.startsWith(prefix)) inflightFetches.delete(key);
+    invalidationListeners.call(prefix);
+  }
+
+  return {
+    latestEntries: latestEntries as ReadonlyMap<string, DataEntry>,
+    freshEntries,
+    hydrate,
+    fetch: fetchKey,
+    /** A fetch whatever the freshness; callers ignore its failure. */
+    prefetch: fetchKey,
+    invalidate,
+    retryAll: () => invalidate(''),
+    health: () => health,
+    setHealth,
+    /** Counts successful fetches, so that readers of many keys know when to read again. */
+    writes: () => writes,
+    onWrite: writeListeners.add,
+    onHealth: healthListeners.add,
+    onInvalidate: invalidationListeners.add,
+    cache,
+    /** When the app last left the foreground; 0 while it is in the foreground. */
+    backgroundSince: 0,
+  };
+}
+
+export type Store = ReturnType<typeof createStore>;

@@ -1,0 +1,27 @@
+// Refreshing on a return to the foreground, and saving pending disk writes on leaving it.
+import type { Store } from './core';
+
+export const BACKGROUND_THRESHOLD_MS = 15000;
+
+/** The app's activity state ("active", "inactive", "background"); returns the unsubscribe. */
+export type ActivitySource = (listener: (state: string) => void) => () => void;
+
+export function onActivityChange(store: Store, state: string) {
+  if (state === 'active') {
+    if (store.health().failing) {
+      store.invalidate('');
+    } else if (store.backgroundSince !== 0 && Date.now() - store.backgroundSince > BACKGROUND_THRESHOLD_MS) {
+      store.invalidate('quote:');
+      store.invalidate('spark:');
+      store.invalidate('market:');
+    }
+    store.backgroundSince = 0;
+    return;
+  }
+  if (store.backgroundSince === 0) store.backgroundSince = Date.now();
+  void store.cache.cacheFlush();
+}
+
+export function followActivity(store: Store, source: ActivitySource): () => void {
+  return source((state) => onActivityChange(store, state));
+}

@@ -1,0 +1,107 @@
+// The React side of the store: each hook only wires a table or listener of the core
+// to a component, so that it is drawn again when what it yields changes.
+import { useCallback, useEffect, useEffectEvent, useMemo, useState, useSyncExternalStore } from 'react';
+
+import type { Loader, Store } from './core';
+import type { ConnectionHealth } from './health';
+import { initialState, resultOf, runFetchStep, type DataResult } from './subscription';
+
+/** A reader of many keys that reads the tables again only after a successful fetch. */
+function readerAfterWrites<T>(store: Store, read: () => T): () => T {
+  let seen = -1;
+  let value: T;
+  return () => {
+    if (store.writes() !== seen) {
+      seen = store.writes();
+      value = read();
+    }
+    return value;
+  };
+}
+
+function splitKeys(joined: string): string[] {
+  return joined === '' ? [] : joined.split('\n');
+}
+
+export function storeHooks(store: Store) {
+  function useData<T>(key: string, loader: Loader<T>): DataResult<T> {
+    store.hydrate(key);
+    const [state, setState] = useState(() => initialState(store, key));
+    const [counter, setCounter] = useState(0);
+    const load = useEffectEvent(() => loader());
+
+    useEffect(() => runFetchStep(store, key, counter, () => load(), setState), [key, counter]);
+
+    useEffect(
+      () =>
+        store.onInvalidate((prefix) => {
+          if (key.startsWith(prefix)) setCounter((count) => count + 1);
+        }),
+      [key],
+    );
+
+    const refetch = useCallback(() => {
+      store.freshEntries.delete(key);
+      setCounter((count) => count + 1);
+    }, [key]);
+
+    return resultOf<T>(store, state, key, refetch);
+  }
+
+  /** Keys are compared as one text, so a new list with the same keys reads nothing again. */
+  function useLatest(keys: readonly string[]): unknown[] {
+    const joined = keys.join('\n');
+    const read = useMemo(
+      () =>
+        readerAfterWrites(store, () =>
+          splitKeys(joined).map((key) => {
+            store.hydrate(key);
+            return store.latestEntries.get(key)?.value;
+          }),
+        ),
+      [joined],
+    );
+    return useSyncExternalStore(store.onWrite, read);
+  }
+
+  /** The oldest time among the keys that have a value: a list reports the age of its oldest row. */
+  function useUpdatedAt(keys: readonly string[]): number | undefined {
+    const joined = keys.join('\n');
+    const read = useMemo(
+      () =>
+        readerAfterWrites(store, () => {
+          let oldest: number | undefined;
+          for (const key of splitKeys(joined)) {
+            store.hydrate(key);
+            const at = store.latestEntries.get(key)?.at;
+            if (at !== undefined && (oldest === undefined || at < oldest)) oldest = at;
+          }
+          return oldest;
+        }),
+      [joined],
+    );
+    return useSyncExternalStore(store.onWrite, read);
+  }
+
+  function useConnection(): ConnectionHealth {
+    return useSyncExternalStore(store.onHealth, store.health);
+  }
+
+  /** False while the disk cache is still opening (only the web opens it asynchronously). */
+  function useCacheReady(): boolean {
+    const [ready, setReady] = useState(() => !store.cache.isOpening());
+    useEffect(() => {
+      if (ready) return;
+      let live = true;
+      void store.cache.opened.then(() => {
+        if (live) setReady(true);
+      });
+      return () => {
+        live = false;
+      };
+    }, [ready]);
+    return ready;
+  }
+
+  return { useData, useLatest, useUpdatedAt, useConnection, useCacheReady };
+}
