@@ -16,10 +16,7 @@ export const LOGO_ALIASES: Readonly<Record<string, string>> = {
 };
 
 // SK hynix shows its own vector logo, which has no margin of its own.
-const SK_HYNIX_LOGO: LogoCandidate = {
-  url: 'https://commons.wikimedia.org/wiki/Special:FilePath/SK_Hynix.svg',
-  padded: true,
-};
+const SK_HYNIX_LOGO: LogoCandidate = { url: HYNIX_LOGO_URL, padded: true };
 
 export const LOGO_OVERRIDES: Readonly<Record<string, LogoCandidate>> = {
   SKHY: SK_HYNIX_LOGO,
