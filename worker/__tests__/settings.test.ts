@@ -1,0 +1,57 @@
+/** @jest-environment node */
+import worker from '../index';
+import { SettingsError, readSettings } from '../settings';
+
+describe('settings', () => {
+  test('without settings the worker runs the demo market for any origin', () => {
+    expect(readSettings({})).toMatchObject({
+      upstream: 'demo',
+      allowedOrigins: ['*'],
+      yahooHost: 'https://query1.finance.yahoo.com',
+      fmpBase: 'https://financialmodelingprep.com/stable',
+      fmpApiKey: '',
+      demo: { seed: 'quorvel', latencyMs: 0, failureRate: 0, rateLimited: false, frozen: false },
+    });
+  });
+
+  test('live mode answers no browser origin unless told, and trims what it is told', () => {
+    expect(readSettings({ UPSTREAM: 'live' }).allowedOrigins).toEqual([]);
+    const settings = readSettings({ UPSTREAM: 'live', ALLOWED_ORIGINS: ' http://a.test/ ,http://b.test', FMP_BASE: 'http://127.0.0.1:9/stable/' });
+    expect(settings.allowedOrigins).toEqual(['http://a.test', 'http://b.test']);
+    expect(settings.fmpBase).toBe('http://127.0.0.1:9/stable');
+  });
+
+  test.each([
+    ['UPSTREAM', 'proxy'],
+    ['YAHOO_HOST', 'ftp://query1.example'],
+    ['YAHOO_HOST', 'https://user:secret-pass@query1.example'],
+    ['FMP_BASE', 'https://fmp.example/stable?apikey=secret-value'],
+    ['DEMO_LATENCY_MS', '-5'],
+    ['DEMO_FAILURE_RATE', '1.5'],
+    ['DEMO_RATE_LIMIT', 'sometimes'],
+    ['DEMO_START', 'next tuesday'],
+  ])('a bad %s stops the worker with a message that names it but not its value', (name, value) => {
+    let error: unknown;
+    try {
+      readSettings({ [name]: value });
+    } catch (thrown) {
+      error = thrown;
+    }
+    expect(error).toBeInstanceOf(SettingsError);
+    expect((error as Error).message).toContain(name);
+    expect((error as Error).message).not.toContain(value);
+  });
+});
+
+describe('Cloudflare entry', () => {
+  test('serves with its bindings, and refuses to run on bad ones without echoing them', async () => {
+    const ok = await worker.fetch(new Request('https://api.test/yahoo/v1/finance/search?q=aapl'), { UPSTREAM: 'demo' });
+    expect(ok.status).toBe(200);
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const bad = await worker.fetch(new Request('https://api.test/yahoo/v1/finance/search?q=aapl'), { UPSTREAM: 'demo', FMP_BASE: 'https://x.test/?apikey=secret-value' });
+    expect(bad.status).toBe(500);
+    expect(logged.mock.calls.flat().join(' ')).toMatch(/FMP_BASE/);
+    expect(logged.mock.calls.flat().join(' ')).not.toContain('secret-value');
+    logged.mockRestore();
+  });
+});

@@ -1,0 +1,58 @@
+// The worker: a web-standard fetch handler (Request in, Response out) that runs
+// on Cloudflare and, through node.ts, on Node. It serves the allowed routes from
+// the live data sources or from the demo market, with CORS for the app's origins.
+import type { Source } from './answer';
+import { corsHeaders, preflight } from './cors';
+import { createDemoSource } from './demo';
+import { createLiveSource, type FetchLike } from './live';
+import { matchRoute } from './routes';
+import type { Settings } from './settings';
+
+export interface WorkerDeps {
+  fetch?: FetchLike;
+  /** Milliseconds since the epoch. */
+  now?: () => number;
+  random?: () => number;
+  sleep?: (ms: number) => Promise<void>;
+}
+
+export type Handler = (request: Request) => Promise<Response>;
+
+const BASE_HEADERS = { 'X-Content-Type-Options': 'nosniff' };
+
+function plain(status: number, text: string, headers: Record<string, string> = {}): Response {
+  return new Response(text, { status, headers: { ...BASE_HEADERS, 'Content-Type': 'text/plain; charset=utf-8', ...headers } });
+}
+
+export function createHandler(settings: Settings, deps: WorkerDeps = {}): Handler {
+  const now = deps.now ?? (() => Date.now());
+  // Called through a closure: some runtimes refuse a detached `fetch`.
+  const fetchFn: FetchLike = deps.fetch ?? ((input, init) => fetch(input, init));
+  const source: Source =
+    settings.upstream === 'live'
+      ? createLiveSource(settings, fetchFn, now)
+      : createDemoSource(settings.demo, {
+          now,
+          random: deps.random ?? Math.random,
+          sleep: deps.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
+        });
+
+  return async (request) => {
+    const url = new URL(request.url);
+    const cors = corsHeaders(request.headers.get('Origin'), settings.allowedOrigins);
+    const route = matchRoute(url.pathname);
+    if (!route) return plain(404, 'Not found', cors);
+    if (request.method === 'OPTIONS') {
+      const { status, headers } = preflight(request, settings.allowedOrigins);
+      return new Response(null, { status, headers: { ...BASE_HEADERS, ...headers } });
+    }
+    if (request.method !== 'GET') return plain(405, 'Method not allowed', { ...cors, Allow: 'GET, OPTIONS' });
+    try {
+      const answer = await source(route, url);
+      return new Response(answer.body, { status: answer.status, headers: { ...BASE_HEADERS, 'Content-Type': answer.contentType, ...cors } });
+    } catch (error) {
+      console.error('Worker failed on', route.kind, error instanceof Error ? error.message : error);
+      return plain(500, 'Internal error', cors);
+    }
+  };
+}

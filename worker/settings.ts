@@ -1,0 +1,100 @@
+// The worker's settings, read once from its environment (Cloudflare bindings or
+// Node's process.env). A bad value stops the worker with a message naming the
+// setting, never echoing it.
+
+export type Upstream = 'live' | 'demo';
+
+export interface DemoSettings {
+  seed: string;
+  latencyMs: number;
+  /** Share of data requests answered 503, from 0 to 1. */
+  failureRate: number;
+  /** Answer every data request 429. */
+  rateLimited: boolean;
+  /** Where the simulated clock starts, in milliseconds; absent for the real time. */
+  start?: number;
+  /** Keep the simulated clock still at its start. */
+  frozen: boolean;
+}
+
+export interface Settings {
+  upstream: Upstream;
+  /** Browser origins answered with CORS headers; "*" for any. */
+  allowedOrigins: readonly string[];
+  yahooHost: string;
+  fmpBase: string;
+  fmpApiKey: string;
+  demo: DemoSettings;
+}
+
+export type Environment = Readonly<Record<string, unknown>>;
+
+export class SettingsError extends Error {}
+
+function text(env: Environment, name: string): string {
+  const value = env[name];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function baseUrl(env: Environment, name: string, fallback: string): string {
+  const value = text(env, name) || fallback;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`${name} must be an http(s) address`);
+  }
+  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.search || url.hash || url.username || url.password) {
+    throw new SettingsError(`${name} must be an http(s) address without query, fragment or credentials`);
+  }
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+}
+
+function number(env: Environment, name: string, fallback: number, max = Infinity): number {
+  const raw = text(env, name);
+  if (raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0 || value > max) {
+    throw new SettingsError(`${name} must be a number from 0${max === Infinity ? '' : ` to ${max}`}`);
+  }
+  return value;
+}
+
+function flag(env: Environment, name: string): boolean {
+  const raw = text(env, name).toLowerCase();
+  if (['', '0', 'false', 'no', 'off'].includes(raw)) return false;
+  if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
+  throw new SettingsError(`${name} must be true or false`);
+}
+
+function instant(env: Environment, name: string): number | undefined {
+  const raw = text(env, name);
+  if (raw === '') return undefined;
+  const value = Date.parse(raw);
+  if (Number.isNaN(value)) throw new SettingsError(`${name} must be a date and time such as 2026-03-04T15:00:00Z`);
+  return value;
+}
+
+export function readSettings(env: Environment): Settings {
+  const mode = text(env, 'UPSTREAM') || 'demo';
+  if (mode !== 'live' && mode !== 'demo') throw new SettingsError('UPSTREAM must be live or demo');
+  const origins = (env.ALLOWED_ORIGINS === undefined ? (mode === 'demo' ? '*' : '') : text(env, 'ALLOWED_ORIGINS'))
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
+  return {
+    upstream: mode,
+    allowedOrigins: origins,
+    yahooHost: baseUrl(env, 'YAHOO_HOST', 'https://query1.finance.yahoo.com'),
+    fmpBase: baseUrl(env, 'FMP_BASE', 'https://financialmodelingprep.com/stable'),
+    fmpApiKey: text(env, 'FMP_API_KEY'),
+    demo: {
+      seed: text(env, 'DEMO_SEED') || 'quorvel',
+      latencyMs: number(env, 'DEMO_LATENCY_MS', 0, 60000),
+      failureRate: number(env, 'DEMO_FAILURE_RATE', 0, 1),
+      rateLimited: flag(env, 'DEMO_RATE_LIMIT'),
+      start: instant(env, 'DEMO_START'),
+      frozen: flag(env, 'DEMO_FROZEN'),
+    },
+  };
+}
