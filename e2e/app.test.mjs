@@ -2,24 +2,34 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
-import { openApp, watchErrors } from './browser.mjs';
+import { changeLines, openApp, startDemoWorker, watchErrors } from './browser.mjs';
 
 const ARTIFACTS = new URL('./artifacts/', import.meta.url);
 let app;
+let worker;
 
 before(async () => {
   mkdirSync(ARTIFACTS, { recursive: true });
+  worker = await startDemoWorker();
   app = await openApp();
 });
 
-after(() => app?.close());
+after(async () => {
+  await app?.close();
+  await worker?.close();
+});
 
-test('the app opens on the watchlist, on black, without errors', async () => {
+test('the app opens on the watchlist, on black, with quotes from the demo market', async () => {
   const page = await app.context.newPage();
   const errors = watchErrors(page);
   await page.goto(`${app.url}/`);
   await page.getByRole('button', { name: 'Search symbols' }).waitFor();
   await page.getByText('INDICES', { exact: true }).waitFor();
+  await page.waitForFunction(() => document.body.innerText.includes('Dow Jones Industrial Average'));
+  await page.waitForFunction(
+    (pattern) => document.body.innerText.split('\n').filter((line) => new RegExp(pattern).test(line)).length >= 8,
+    changeLines.source,
+  );
   const background = await page.evaluate(() => {
     let node = document.querySelector('[aria-label="Search symbols"]')?.parentElement;
     while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') node = node.parentElement;
@@ -31,7 +41,7 @@ test('the app opens on the watchlist, on black, without errors', async () => {
   await page.close();
 });
 
-test('an app route opened directly loads the app', async () => {
+test('an app route opened directly loads the app, cross-origin isolated', async () => {
   const page = await app.context.newPage();
   const errors = watchErrors(page);
   const response = await page.goto(`${app.url}/search`);

@@ -5,6 +5,18 @@ import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
 import { serve } from '../scripts/serve.mjs';
+import { runWorker } from '../worker/node.ts';
+
+/** The address the browser tests' web build is made against (see the build:e2e script). */
+export const E2E_WORKER_PORT = '8788';
+
+// A Monday morning in New York: most markets of the demo are open and prices move.
+const MARKET_OPEN = '2026-12-21T15:00:00Z';
+
+/** Starts the demo market where the web build expects it; its clock runs from a session's start. */
+export function startDemoWorker(settings = {}) {
+  return runWorker({ UPSTREAM: 'demo', PORT: E2E_WORKER_PORT, DEMO_START: MARKET_OPEN, ...settings });
+}
 
 function findChromium() {
   if (process.env.CHROMIUM) return process.env.CHROMIUM;
@@ -28,10 +40,10 @@ const FLAGS = [
 const LOOPBACK = /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
 
 /** Serves dist/ and opens a fresh browser; requests beyond this machine are refused. */
-export async function openApp(dir = 'dist') {
+export async function openApp(dir = 'dist', { viewport = { width: 412, height: 915 } } = {}) {
   const { server, url } = await serve(dir);
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: FLAGS });
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
   await context.route('**/*', (route) => (LOOPBACK.test(route.request().url()) ? route.continue() : route.abort()));
   return {
     url,
@@ -42,6 +54,9 @@ export async function openApp(dir = 'dist') {
     },
   };
 }
+
+/** A quote row's change line, such as "+1.25 +0.84%" or "−0.0012 −0.11%". */
+export const changeLines = /^[+\u2212][\d,.]+ [+\u2212][\d,.]+%$/;
 
 /** Collects console errors and uncaught exceptions of a page; requests refused above are not errors. */
 export function watchErrors(page) {

@@ -1,35 +1,44 @@
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
-import { openApp, watchErrors } from './browser.mjs';
+import { changeLines, openApp, startDemoWorker, watchErrors } from './browser.mjs';
 
+const ARTIFACTS = new URL('./artifacts/', import.meta.url);
 let app;
+let worker;
 
 before(async () => {
+  mkdirSync(ARTIFACTS, { recursive: true });
   app = await openApp();
 });
 
-after(() => app?.close());
+after(async () => {
+  await app?.close();
+  await worker?.close();
+});
 
-test('the web build opens the disk cache at start, and reloads keep it', async () => {
+const quoteLines = (page) =>
+  page.evaluate(
+    (pattern) => document.body.innerText.split('\n').filter((line) => new RegExp(pattern).test(line)),
+    changeLines.source,
+  );
+
+test('after a reload without the data source the cached quotes show at once, marked offline, until Retry', async () => {
   const page = await app.context.newPage();
   const errors = watchErrors(page);
   const warnings = [];
   page.on('console', (message) => {
     if (message.type() === 'warning' && message.text().startsWith('Data cache')) warnings.push(message.text());
   });
-  // The browser refuses every request beyond this machine (market data, logos); each such
-  // refusal logs a load error of its own. Anything of ours that fails to load is kept.
-  const ownFailures = [];
-  page.on('requestfailed', (request) => {
-    if (new URL(request.url()).origin === app.url) ownFailures.push(request.url());
-  });
-  const drawn = () => page.waitForFunction(() => document.getElementById('root')?.textContent);
 
+  worker = await startDemoWorker({ DEMO_FROZEN: 'true' });
   await page.goto(`${app.url}/`);
-  await drawn();
-  // The prune runs over the open database 5 s after start and warns if anything fails.
+  await page.waitForFunction(() => document.body.innerText.includes('Bitcoin'));
+  // Writes reach the database within a second; the prune runs 5 s after start and warns on failure.
   await page.waitForTimeout(6000);
+  const online = await quoteLines(page);
+  assert.ok(online.length >= 8, `quote lines: ${online}`);
   const stores = await page.evaluate(async () => {
     const names = [];
     for await (const name of (await navigator.storage.getDirectory()).keys()) names.push(name);
@@ -37,14 +46,25 @@ test('the web build opens the disk cache at start, and reloads keep it', async (
   });
   assert.ok(stores.includes('expo-sqlite'), `the origin's files: ${stores}`);
 
-  // A reload must find the database free again (the previous page's worker held it).
+  await worker.close();
+  worker = undefined;
   await page.reload();
-  await drawn();
-  await page.waitForTimeout(1000);
+  await page.waitForFunction(() => document.body.innerText.includes('Bitcoin'), null, { timeout: 3000 });
+  assert.deepEqual(await quoteLines(page), online);
+  // The cached copies are still fresh: the screen's 30 s refresh is what meets the dead connection.
+  await page.getByText("Can't reach the data source").waitFor({ timeout: 45_000 });
+  await page.getByText(/^Offline · showing data from /).waitFor();
+  await page.screenshot({ path: new URL('offline.png', ARTIFACTS).pathname });
+
+  worker = await startDemoWorker({ DEMO_FROZEN: 'true' });
+  await page.getByRole('button', { name: 'Retry loading data' }).click();
+  await page.getByText("Can't reach the data source").waitFor({ state: 'detached' });
+  assert.equal(await page.getByText(/^Offline/).count(), 0);
+
   assert.deepEqual(warnings, []);
-  assert.deepEqual(ownFailures, []);
+  // The refused connections while the worker was away are expected; nothing else is.
   assert.deepEqual(
-    errors.filter((text) => text !== 'Failed to load resource: net::ERR_FAILED'),
+    errors.filter((text) => !text.includes('net::ERR_CONNECTION_REFUSED')),
     [],
   );
   await page.close();

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { retryAll, useConnection } from '@/data/store';
 
@@ -10,11 +10,11 @@ const UNREACHABLE = "Can't reach the data source";
 const TOUCH_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 
 /** Shown while the connection health is failing; goes away with the next successful fetch. */
-export function OfflineBanner() {
+export function OfflineBanner({ style }: { style?: StyleProp<ViewStyle> }) {
   const health = useConnection();
   if (!health.failing) return null;
   return (
-    <View role="alert" aria-live="polite" style={styles.banner}>
+    <View role="alert" aria-live="polite" style={[styles.banner, style]}>
       <View style={styles.dot} />
       <Text numberOfLines={1} style={styles.text}>
         {isRateLimit(health.message) ? RATE_LIMITED : UNREACHABLE}

@@ -168,6 +168,7 @@ export function DragList<T>({
       onContentSizeChange={(_width, height) => {
         shared.contentH.set(height);
       }}
+      style={styles.list}
       contentContainerStyle={styles.content}
     >
       {header}
@@ -178,5 +179,7 @@ export function DragList<T>({
 }
 
 const styles = StyleSheet.create({
+  // The list takes the room left, never squeezing what stands above it.
+  list: { flex: 1 },
   content: { paddingBottom: BOTTOM_SPACE },
 });

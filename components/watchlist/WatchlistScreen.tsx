@@ -97,7 +97,7 @@ export function WatchlistScreen() {
           setPrompt({ title: 'New section', confirm: 'Add', action: (text) => watchlist.addSection(text) })
         }
       />
-      <OfflineBanner />
+      <OfflineBanner style={styles.banner} />
       <Freshness updatedAt={updatedAt} style={styles.freshness} />
       <DragList
         data={rows}
@@ -135,6 +135,7 @@ export function WatchlistScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
+  banner: { marginHorizontal: 16, marginBottom: 8 },
   freshness: { marginHorizontal: 16, marginBottom: 6 },
   empty: { color: colors.muted, textAlign: 'center', marginTop: 40 },
 });
