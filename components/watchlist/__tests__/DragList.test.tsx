@@ -1,3 +1,5 @@
+import { fakeTimersOnceReanimatedIsUp } from './support/drag-environment';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { Pressable, Text } from 'react-native';
@@ -6,31 +8,7 @@ import { createGestureController } from 'react-native-gesture-handler/jest-utils
 
 import { DragList } from '../DragList';
 
-jest.mock('expo-haptics', () => ({
-  ImpactFeedbackStyle: { Medium: 'medium' },
-  impactAsync: jest.fn(() => Promise.resolve()),
-  selectionAsync: jest.fn(() => Promise.reject(new Error('no haptics here'))),
-}));
-
-// Gesture handler asks worklets for a UI runtime that its Jest build does not have.
-jest.mock('react-native-worklets', () => ({
-  ...jest.requireActual('react-native-worklets'),
-  getUIRuntimeHolder: undefined,
-}));
-
-// The test renderer's scroll view has no native view for Reanimated to read the offset of.
-const warn = console.warn;
-jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-  if (!String(args[0]).includes('useScrollOffset')) warn(...args);
-});
-
-beforeAll(async () => {
-  // Reanimated sets up its frame callbacks one tick after it loads: let that happen on the real
-  // clock first. Work posted from the UI thread to the main thread stays on real microtasks,
-  // which act flushes.
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
-});
+beforeAll(fakeTimersOnceReanimatedIsUp);
 
 type Line = { key: string; height: number; header?: boolean };
 

@@ -1,4 +1,5 @@
 import '@/data/__tests__/support/fake-timers-first';
+import { fakeTimersOnceReanimatedIsUp } from './support/drag-environment';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
@@ -55,26 +56,7 @@ jest.mock('expo-router', () => {
   };
 });
 
-jest.mock('expo-haptics', () => ({
-  ImpactFeedbackStyle: { Medium: 'medium' },
-  impactAsync: () => Promise.resolve(),
-  selectionAsync: () => Promise.resolve(),
-}));
-jest.mock('react-native-worklets', () => ({
-  ...jest.requireActual('react-native-worklets'),
-  getUIRuntimeHolder: undefined,
-}));
-const warn = console.warn;
-jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-  if (!String(args[0]).includes('useScrollOffset')) warn(...args);
-});
-
-beforeAll(async () => {
-  // Reanimated finishes setting up one real tick after it loads.
-  jest.useRealTimers();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
-});
+beforeAll(fakeTimersOnceReanimatedIsUp);
 
 const section = (id: string, title: string, sub?: boolean): Entry => ({ kind: 'section', id, title, ...(sub ? { sub } : {}) });
 const sym = (symbol: string): Entry => ({ kind: 'symbol', symbol });
