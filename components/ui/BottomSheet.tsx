@@ -9,12 +9,14 @@ type Props = { visible: boolean; onClose: () => void; children: ReactNode };
 export function BottomSheet({ visible, onClose, children }: Props) {
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      {/* Sheet before backdrop (the reversed column draws it at the bottom): a window that opens
+          focuses its first control, which must be the sheet's own, such as the prompt's field. */}
       <View style={styles.window}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" />
         <View style={styles.sheet}>
           <View style={styles.grabber} />
           {children}
         </View>
+        <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" />
       </View>
     </Modal>
   );
@@ -25,7 +27,7 @@ export const sheetText = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  window: { flex: 1, justifyContent: 'flex-end' },
+  window: { flex: 1, flexDirection: 'column-reverse' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: {
     backgroundColor: colors.surface,

@@ -77,6 +77,14 @@ describe('PromptSheet', () => {
     expect(calls).toEqual(['submit Energy', 'close']);
   });
 
+  test('the field comes before the backdrop, where a window that opens puts the focus', async () => {
+    await render(<PromptSheet visible title="New section" onSubmit={jest.fn()} onClose={jest.fn()} />);
+    const order = screen.container
+      .queryAll((node) => node.type === 'TextInput' || node.props.accessibilityLabel === 'Close')
+      .map((node) => (node.type === 'TextInput' ? 'field' : 'backdrop'));
+    expect(order).toEqual(['field', 'backdrop']);
+  });
+
   test('the backdrop closes without submitting, and reopening starts from the initial text', async () => {
     const onSubmit = jest.fn();
     const onClose = jest.fn();

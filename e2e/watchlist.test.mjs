@@ -1,0 +1,276 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+
+import { changeLines, E2E_WORKER_PORT, openApp, startDemoWorker, watchErrors } from './browser.mjs';
+
+const ARTIFACTS = new URL('./artifacts/', import.meta.url);
+const PHONE = { width: 390, height: 844 };
+
+const SECTIONS = [
+  'Indices',
+  'Crypto',
+  'Commodities',
+  'Forex',
+  'Norway',
+  'Semiconductor companies',
+  'Photolithography',
+  'Designers',
+  'Manufacturers',
+  'Designers and manufacturers',
+  'AI',
+  'Stocks',
+];
+const SYMBOL_COUNT = 32;
+
+let worker;
+
+before(async () => {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  worker = await startDemoWorker();
+});
+
+after(() => worker?.close());
+
+/** A fresh browser (and so the default watchlist) on the watchlist screen, closed after the test. */
+async function openWatchlist(t, { beforeLoad } = {}) {
+  const app = await openApp('dist', { viewport: PHONE });
+  t.after(() => app.close());
+  const page = await app.context.newPage();
+  const errors = watchErrors(page);
+  await beforeLoad?.(page);
+  await page.goto(`${app.url}/`);
+  await page.getByRole('button', { name: 'Indices, expanded' }).waitFor();
+  return { page, errors };
+}
+
+const screenshot = (page, name) => page.screenshot({ path: new URL(name, ARTIFACTS).pathname });
+
+/**
+ * The list as shown, top to bottom: section headers as { title, collapsed, count } and quote rows
+ * as { symbol, change } (change: the day's percentage as shown, or null while it loads).
+ */
+const readList = (page) =>
+  page.evaluate((pattern) => {
+    const HEADER = /^(.*), (expanded|collapsed)$/;
+    const headers = [...document.querySelectorAll('[aria-label]')].filter((el) => HEADER.test(el.ariaLabel));
+    // Each header sits in a row of the list; the rows are the children of one container.
+    let row = headers[0];
+    while (row.parentElement.childElementCount < headers.length) row = row.parentElement;
+    return [...row.parentElement.children].map((line) => {
+      const header = headers.find((el) => line.contains(el));
+      if (header) {
+        const [, title, state] = HEADER.exec(header.ariaLabel);
+        return { title, collapsed: state === 'collapsed', count: header.innerText.split('\n')[1] ?? null };
+      }
+      const texts = [...line.querySelectorAll('[dir=auto]')]
+        .filter((el) => !el.closest('[data-testid=logo]'))
+        .map((el) => el.innerText);
+      const change = texts.find((text) => new RegExp(pattern).test(text));
+      return {
+        symbol: texts[0],
+        change: change ? Number(change.split(' ')[1].replace('\u2212', '-').replace(/[,%]/g, '')) : null,
+      };
+    });
+  }, changeLines.source);
+
+const waitForAllPrices = (page) =>
+  page.waitForFunction(
+    ({ pattern, count }) =>
+      document.body.innerText.split('\n').filter((line) => new RegExp(pattern).test(line)).length === count,
+    { pattern: changeLines.source, count: SYMBOL_COUNT },
+  );
+
+/** Each header with the symbols listed under it, in order. */
+function bySection(list) {
+  const sections = [];
+  for (const line of list) {
+    if (line.title !== undefined) sections.push({ title: line.title, rows: [] });
+    else sections.at(-1).rows.push(line);
+  }
+  return sections;
+}
+
+const symbolsBySection = (list) =>
+  Object.fromEntries(bySection(list).map(({ title, rows }) => [title, rows.map((row) => row.symbol)]));
+
+/** Polls a condition of this process (such as requests seen) until it holds. */
+async function until(holds, describe, timeoutMs = 5000) {
+  const end = Date.now() + timeoutMs;
+  while (!holds()) {
+    if (Date.now() > end) assert.fail(describe());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** The lifted row is the one drawn with a shadow. */
+const liftedRow = (page) =>
+  page.waitForFunction(() => [...document.querySelectorAll('div')].some((el) => getComputedStyle(el).boxShadow !== 'none'));
+
+/** Typing goes into the sheet's field: it has the focus. */
+const fieldFocused = (page) =>
+  page.waitForFunction(() => document.activeElement?.tagName === 'INPUT', null, { timeout: 5000 });
+
+/** The list by name alone: headers by title, rows by symbol. */
+const lines = (list) => list.map((line) => line.symbol ?? line.title);
+
+/** Each section's symbols as a set, to compare lists that differ only in order within sections. */
+const membersBySection = (list) =>
+  Object.fromEntries(Object.entries(symbolsBySection(list)).map(([title, symbols]) => [title, [...symbols].sort()]));
+
+test('the default watchlist shows every section with live prices, and "Change" sorts inside each section', async (t) => {
+  const { page, errors } = await openWatchlist(t);
+  await waitForAllPrices(page);
+  const manual = await readList(page);
+  assert.deepEqual(
+    manual.filter((line) => line.title !== undefined).map((line) => line.title),
+    SECTIONS,
+  );
+  const quoteRows = manual.filter((line) => line.symbol !== undefined);
+  assert.equal(quoteRows.length, SYMBOL_COUNT);
+  assert.ok(quoteRows.every((row) => Number.isFinite(row.change)), JSON.stringify(quoteRows));
+  assert.deepEqual(symbolsBySection(manual).Crypto, ['BTCUSD', 'ETHUSD']);
+  await screenshot(page, 'watchlist-prices.png');
+
+  const chip = (label) => page.getByRole('button', { name: label, exact: true });
+  // Largest change first, then smallest first, then the manual order again.
+  for (const [from, to, dir] of [
+    ['Change', 'Change ↓', -1],
+    ['Change ↓', 'Change ↑', 1],
+  ]) {
+    await chip(from).click();
+    await chip(to).waitFor();
+    const sorted = await readList(page);
+    assert.deepEqual(membersBySection(sorted), membersBySection(manual), `${to}: rows stay in their sections`);
+    for (const { title, rows } of bySection(sorted)) {
+      const changes = rows.map((row) => row.change);
+      assert.deepEqual(changes, [...changes].sort((a, b) => (a - b) * dir), `${to} in ${title}`);
+    }
+    if (dir === -1) await screenshot(page, 'watchlist-sorted.png');
+  }
+  await chip('Change ↑').click();
+  await chip('Change').waitFor();
+  assert.deepEqual(lines(await readList(page)), lines(manual));
+  assert.deepEqual(errors, []);
+});
+
+test('collapsing "Semiconductor companies" hides its subsections and shows how many symbols it holds', async (t) => {
+  const { page, errors } = await openWatchlist(t);
+  const before = await readList(page);
+  await page.getByRole('button', { name: 'Semiconductor companies, expanded' }).click();
+  await page.getByRole('button', { name: 'Semiconductor companies, collapsed' }).waitFor();
+  const folded = await readList(page);
+  const at = folded.findIndex((line) => line.title === 'Semiconductor companies');
+  assert.deepEqual(folded[at], { title: 'Semiconductor companies', collapsed: true, count: '7' });
+  assert.equal(folded[at + 1].title, 'AI');
+  assert.equal(folded.length, before.length - 4 - 7);
+  await screenshot(page, 'watchlist-collapsed.png');
+
+  await page.getByRole('button', { name: 'Semiconductor companies, collapsed' }).click();
+  await page.getByRole('button', { name: 'Photolithography, expanded' }).waitFor();
+  assert.deepEqual(lines(await readList(page)), lines(before));
+  assert.deepEqual(errors, []);
+});
+
+test('a row held and dragged with the mouse moves into the next section, and a reload keeps it there', async (t) => {
+  const { page, errors } = await openWatchlist(t);
+  const row = await page.getByText('ETHUSD', { exact: true }).boundingBox();
+  const x = row.x + row.width / 2;
+  const y = row.y + row.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await liftedRow(page);
+  // Past the middle of the "Commodities" header below (22 points into its 44), short of Gold's.
+  for (let step = 1; step <= 8; step += 1) await page.mouse.move(x, y + step * 10);
+  await page.mouse.up();
+  const moved = { Crypto: ['BTCUSD'], Commodities: ['ETHUSD', 'GC1!', 'SI1!', 'CL1!'] };
+  await page.waitForFunction(() => {
+    const stored = JSON.parse(localStorage.getItem('watchlist:v3') ?? '[]');
+    return stored[stored.findIndex((entry) => entry.title === 'Commodities') + 1]?.symbol === 'ETH-USD';
+  });
+  const { Crypto, Commodities } = symbolsBySection(await readList(page));
+  assert.deepEqual({ Crypto, Commodities }, moved);
+  // The press of the row under the released mouse does not open the symbol page as well.
+  assert.equal(new URL(page.url()).pathname, '/');
+
+  await page.reload();
+  await page.getByRole('button', { name: 'Crypto, expanded' }).waitFor();
+  const reloaded = symbolsBySection(await readList(page));
+  assert.deepEqual({ Crypto: reloaded.Crypto, Commodities: reloaded.Commodities }, moved);
+  await screenshot(page, 'watchlist-dragged.png');
+  assert.deepEqual(errors, []);
+});
+
+test('a long press on a header opens its menu, whose "Rename" renames it; "Add section" adds one at the end', async (t) => {
+  const { page, errors } = await openWatchlist(t);
+  const header = await page.getByRole('button', { name: 'Crypto, expanded' }).boundingBox();
+  await page.mouse.move(header.x + header.width / 2, header.y + header.height / 2);
+  await page.mouse.down();
+  // The menu opens while the button is still held.
+  await page.getByRole('menuitem', { name: 'Rename' }).waitFor();
+  await page.mouse.up();
+  assert.deepEqual(await page.getByRole('menuitem').allInnerTexts(), [
+    'Add symbol here',
+    'Rename',
+    'Move section up',
+    'Move section down',
+    'Make subsection',
+    'Delete section (keeps symbols)',
+  ]);
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await screenshot(page, 'watchlist-section-menu.png');
+
+  await page.getByRole('menuitem', { name: 'Rename' }).click();
+  await page.getByText('Rename section', { exact: true }).waitFor();
+  const field = page.getByRole('textbox');
+  assert.equal(await field.inputValue(), 'Crypto');
+  // The closing menu's window hands the focus back as it goes; the field must end up with it.
+  await fieldFocused(page);
+  await page.keyboard.press('End');
+  await page.keyboard.type(' coins  ');
+  await screenshot(page, 'watchlist-rename.png');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByRole('button', { name: 'Crypto coins, expanded' }).waitFor();
+  assert.equal(await field.count(), 0);
+
+  await page.getByRole('button', { name: 'Add section' }).click();
+  await page.getByText('New section', { exact: true }).waitFor();
+  const add = page.getByRole('button', { name: 'Add', exact: true });
+  assert.equal(await add.isDisabled(), true);
+  await fieldFocused(page);
+  await page.keyboard.type('Bonds');
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Bonds, expanded' }).waitFor();
+  const list = await readList(page);
+  assert.deepEqual(list.at(-1), { title: 'Bonds', collapsed: false, count: null });
+  assert.deepEqual(
+    list.filter((line) => line.title !== undefined).map((line) => line.title),
+    [...SECTIONS.map((title) => (title === 'Crypto' ? 'Crypto coins' : title)), 'Bonds'],
+  );
+  assert.deepEqual(errors, []);
+});
+
+test('every 30 s in front, the list fetches all its quotes again', async (t) => {
+  // The web has no pull to refresh; the periodic refresh is what refetches, on the page's clock.
+  const quoted = new Set();
+  const { page, errors } = await openWatchlist(t, {
+    beforeLoad: async (page) => {
+      await page.clock.install();
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.port !== E2E_WORKER_PORT || !url.pathname.endsWith('/finance/spark')) return;
+        for (const symbol of url.searchParams.get('symbols').split(',')) quoted.add(symbol);
+      });
+    },
+  });
+  await waitForAllPrices(page);
+  assert.equal(quoted.size, SYMBOL_COUNT);
+
+  quoted.clear();
+  await page.clock.fastForward(29_000);
+  await page.waitForTimeout(200);
+  assert.equal(quoted.size, 0, `fetched before the period: ${[...quoted]}`);
+  await page.clock.fastForward(1_000);
+  await until(() => quoted.size === SYMBOL_COUNT, () => `fetched after the period: ${[...quoted]}`);
+  assert.deepEqual(errors, []);
+});
