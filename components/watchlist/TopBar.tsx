@@ -1,10 +1,11 @@
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SORT_KEYS, SORT_LABEL, type SortRecord } from '@/state/watchlist/model';
 
 import { colors } from '../theme';
 import { PlusIcon, SearchIcon } from '../ui/icons';
+import { ChipLabel } from './ChipLabel';
 import { nextSort } from './sorting';
 
 type Props = {
@@ -30,14 +31,7 @@ export function TopBar({ sort, onSort, onAddSection }: Props) {
               accessibilityState={{ selected: active }}
               style={[styles.chip, active && styles.activeChip]}
             >
-              <Text
-                style={[styles.chipLabel, active && styles.activeLabel]}
-                numberOfLines={1}
-                adjustsFontSizeToFit
-                minimumFontScale={0.8}
-              >
-                {SORT_LABEL[key] + arrow}
-              </Text>
+              <ChipLabel text={SORT_LABEL[key] + arrow} style={[styles.chipLabel, active && styles.activeLabel]} />
             </Pressable>
           );
         })}
@@ -60,14 +54,14 @@ export function TopBar({ sort, onSort, onAddSection }: Props) {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingLeft: 10, paddingRight: 10, marginBottom: 8 },
-  chips: { flex: 1, flexDirection: 'row', gap: 6 },
+  chips: { flex: 1, flexDirection: 'row', gap: 4 },
   chip: {
     flex: 1,
     height: 32,
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: 2,
     backgroundColor: colors.surface,
   },
   activeChip: { backgroundColor: colors.surfaceRaised },
