@@ -1,32 +1,19 @@
-import { createFmpProfile, createYahooProvider, FUNDAMENTAL_TYPES, type KeyStats, type ProviderOptions } from '../provider';
+import { createFmpProfile, FUNDAMENTAL_TYPES, type KeyStats } from '../provider';
 import { bars, chart, meta, searchAnswer, timeseries } from './support/yahoo-bodies';
-import { failure, settle, useFakeTime } from './support/fake-time';
-import { nodeFetch, routes, startYahooServer, type Reply, type Routes, type YahooServer } from './support/yahoo-server';
+import { failure, settle } from './support/fake-time';
+import { nodeFetch, routes, serveYahoo, type Reply, type Routes } from './support/yahoo-server';
 
 const START = Date.UTC(2024, 5, 15, 10);
 const DAY = 86400;
 const daysAgo = (days: number, hour = 13) => Math.floor(START / 1000) - days * DAY + (hour - 10) * 3600;
 
-let server: YahooServer;
-beforeAll(async () => {
-  server = await startYahooServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.seen.length = 0;
-  server.handle(() => undefined);
-  useFakeTime(START);
-});
-afterEach(() => jest.useRealTimers());
-
-function makeProvider(options: ProviderOptions = {}) {
-  return createYahooProvider({ fetch: nodeFetch, ...server.direct, ...options });
-}
+const yahoo = serveYahoo(START);
+const { makeProvider } = yahoo;
 
 const dates = (from: number, count: number) => Array.from({ length: count }, (_, i) => `${from + i}-12-31`);
 const quarters = ['2022-09-30', '2022-12-31', '2023-03-31', '2023-06-30', '2023-09-30', '2023-12-31', '2024-03-31', '2024-06-30'];
 const points = (when: string[], values: number[]) => when.map((date, i): [string, number] => [date, values[i]]);
-const sent = (prefix: string) => server.seen.filter((seen) => seen.path.startsWith(prefix));
+const sent = (prefix: string) => yahoo.server.seen.filter((seen) => seen.path.startsWith(prefix));
 
 interface Market {
   series?: Record<string, [string, number][]>;
@@ -41,7 +28,7 @@ interface Market {
 /** Answers every endpoint of the fundamentals operations for one stock. */
 function market({ series = {}, meta: fields = {}, opens = [108.5], monthVolumes = [], dividends, overrides = {} }: Market) {
   const stamps = (count: number) => Array.from({ length: count }, (_, i) => daysAgo(count - i));
-  server.handle(
+  yahoo.server.handle(
     routes({
       chart: ({ query }): Reply => {
         const range = query.get('range');
@@ -334,7 +321,7 @@ describe('profile', () => {
 
   test('BRK-B joins its exact search hit with the extras fetched through the worker', async () => {
     profileMarket();
-    const provider = makeProvider(server.worker);
+    const provider = makeProvider(yahoo.server.worker);
     expect(await settle(provider.profile('BRK-B'))).toEqual({
       symbol: 'BRK-B',
       name: 'Berkshire B',
@@ -350,7 +337,7 @@ describe('profile', () => {
       industry: 'Insurance - Diversified',
     });
     await settle(provider.profile('BRK-B'));
-    expect(server.seen.map((seen) => seen.path)).toEqual([
+    expect(yahoo.server.seen.map((seen) => seen.path)).toEqual([
       '/yahoo/v1/finance/search?q=BRK-B&quotesCount=20&newsCount=0&listsCount=0',
       '/fmp/stable/profile?symbol=BRK-B',
     ]);
@@ -361,13 +348,13 @@ describe('profile', () => {
     ['^GSPC', 'S&P 500'],
   ])('%s does not ask for the extras', async (symbol, name) => {
     profileMarket();
-    expect(await settle(makeProvider(server.worker).profile(symbol))).toEqual({ symbol, name, sector: undefined, industry: undefined });
+    expect(await settle(makeProvider(yahoo.server.worker).profile(symbol))).toEqual({ symbol, name, sector: undefined, industry: undefined });
     expect(sent('/fmp/')).toEqual([]);
   });
 
   test('failed extras leave the profile plain and are asked for again next time', async () => {
     profileMarket({ profile: () => ({ status: 500, body: {} }), search: () => ({ status: 404, body: {} }) });
-    const provider = makeProvider(server.worker);
+    const provider = makeProvider(yahoo.server.worker);
     expect(await settle(provider.profile('AAPL'))).toEqual({ symbol: 'AAPL', name: 'From the chart', sector: undefined, industry: undefined });
     await settle(provider.profile('AAPL'));
     expect(sent('/fmp/')).toHaveLength(2);
@@ -394,22 +381,22 @@ describe('company profile loader', () => {
     ['neither city nor country', { city: '', country: null }, { city: undefined }],
     ['empty texts', { ceo: '', website: '' }, { ceo: undefined, website: undefined }],
   ])('%s', async (_, fields, expected) => {
-    server.handle(routes({ profile: () => ({ body: [{ ceo: 'A. Person', city: 'Oslo', country: 'NO', ...fields }] }) }));
-    const extras = await settle(createFmpProfile(undefined, { ...server.worker, fetch: nodeFetch })('EQNR'));
+    yahoo.server.handle(routes({ profile: () => ({ body: [{ ceo: 'A. Person', city: 'Oslo', country: 'NO', ...fields }] }) }));
+    const extras = await settle(createFmpProfile(undefined, { ...yahoo.server.worker, fetch: nodeFetch })('EQNR'));
     expect(extras).toMatchObject({ ceo: 'A. Person', city: 'Oslo, NO', ...expected });
   });
 
   test('directly the key goes into the address; through the worker it never does', async () => {
-    server.handle(routes({ profile: () => ({ body: [] }) }));
-    const direct = createFmpProfile('k&1', { apiBase: '', fmpBase: server.direct.fmpBase, fetch: nodeFetch });
-    const viaWorker = createFmpProfile('k&1', { ...server.worker, fetch: nodeFetch });
+    yahoo.server.handle(routes({ profile: () => ({ body: [] }) }));
+    const direct = createFmpProfile('k&1', { apiBase: '', fmpBase: yahoo.server.direct.fmpBase, fetch: nodeFetch });
+    const viaWorker = createFmpProfile('k&1', { ...yahoo.server.worker, fetch: nodeFetch });
     expect(await settle(Promise.all([direct('BRK.B'), viaWorker('BRK.B')]))).toEqual([{}, {}]);
-    expect(server.seen.map((seen) => seen.path).sort()).toEqual(['/fmp/stable/profile?symbol=BRK.B', '/profile?symbol=BRK.B&apikey=k%261']);
+    expect(yahoo.server.seen.map((seen) => seen.path).sort()).toEqual(['/fmp/stable/profile?symbol=BRK.B', '/profile?symbol=BRK.B&apikey=k%261']);
   });
 
   test('with neither a worker nor a key nothing is asked', async () => {
     expect(await createFmpProfile(undefined, { apiBase: '', fetch: nodeFetch })('AAPL')).toEqual({});
-    expect(server.seen).toEqual([]);
+    expect(yahoo.server.seen).toEqual([]);
   });
 
   test.each<[string, Reply, string | Record<string, never>]>([
@@ -418,15 +405,15 @@ describe('company profile loader', () => {
     ['an empty list', { body: [] }, {}],
     ['an HTML page', { raw: '<html></html>' }, {}],
   ])('%s', async (_, reply, expected) => {
-    server.handle(() => reply);
-    const outcome = settle(createFmpProfile(undefined, { ...server.worker, fetch: nodeFetch })('AAPL'));
+    yahoo.server.handle(() => reply);
+    const outcome = settle(createFmpProfile(undefined, { ...yahoo.server.worker, fetch: nodeFetch })('AAPL'));
     if (typeof expected === 'string') expect((await failure(outcome)).message).toBe(expected);
     else expect(await outcome).toEqual(expected);
-    expect(server.seen).toHaveLength(1);
+    expect(yahoo.server.seen).toHaveLength(1);
   });
 });
 
 test('bonds are always an empty list', async () => {
   expect(await makeProvider().bonds('^TNX')).toEqual([]);
-  expect(server.seen).toEqual([]);
+  expect(yahoo.server.seen).toEqual([]);
 });

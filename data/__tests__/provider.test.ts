@@ -1,34 +1,21 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { createYahooProvider, localTime, type ProviderOptions } from '../provider';
+import { createYahooProvider, localTime } from '../provider';
 import { bars, chart, chartError, meta, NY_OFFSET, searchAnswer, spark, type SparkItem } from './support/yahoo-bodies';
-import { failure, settle, until, useFakeTime } from './support/fake-time';
-import { nodeFetch, routes, startYahooServer, type Reply, type YahooServer } from './support/yahoo-server';
+import { failure, settle, until } from './support/fake-time';
+import { routes, serveYahoo, startYahooServer, type Reply } from './support/yahoo-server';
 
 // 2024-01-05 09:30 in New York: the regular session opens.
 const OPEN = 1704465000;
 const CLOSE = OPEN + 6.5 * 3600;
 const START = (OPEN + 3600) * 1000;
 
-let server: YahooServer;
-beforeAll(async () => {
-  server = await startYahooServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.seen.length = 0;
-  server.handle(() => undefined);
-  useFakeTime(START);
-});
-afterEach(() => jest.useRealTimers());
-
-function makeProvider(options: ProviderOptions = {}) {
-  return createYahooProvider({ fetch: nodeFetch, ...server.direct, ...options });
-}
+const yahoo = serveYahoo(START);
+const { makeProvider } = yahoo;
 
 const times = (count: number, from = OPEN, step = 300) => Array.from({ length: count }, (_, i) => from + i * step);
-const paths = (prefix: string) => server.seen.filter((seen) => seen.path.startsWith(prefix)).map((seen) => seen.path);
+const paths = (prefix: string) => yahoo.server.seen.filter((seen) => seen.path.startsWith(prefix)).map((seen) => seen.path);
 
 /** Answers spark batches from a table of symbols; symbols outside it are left out of the answer. */
 function sparkTable(day: Record<string, Omit<SparkItem, 'symbol'>>, fiveDays: typeof day = {}) {
@@ -44,7 +31,7 @@ describe('quote batching', () => {
   const day = Object.fromEntries(symbols.map((symbol) => [symbol, { timestamp: times(3), close: [1, 2, 3] }]));
 
   test('21 symbols asked within the window go out as 20 and 1, and a repeat within 20 s costs nothing', async () => {
-    server.handle(routes({ spark: sparkTable(day) }));
+    yahoo.server.handle(routes({ spark: sparkTable(day) }));
     const provider = makeProvider();
     const quotes = await settle(Promise.all(symbols.map((symbol) => provider.quote(symbol))));
     expect(quotes.map((quote) => quote.symbol)).toEqual(symbols);
@@ -55,20 +42,20 @@ describe('quote batching', () => {
 
     jest.setSystemTime(START + 19_999);
     await settle(Promise.all(symbols.map((symbol) => provider.sparkline(symbol))));
-    expect(server.seen).toHaveLength(2);
+    expect(yahoo.server.seen).toHaveLength(2);
 
     jest.setSystemTime(START + 20_000);
     await settle(provider.quote('S01'));
-    expect(server.seen).toHaveLength(3);
+    expect(yahoo.server.seen).toHaveLength(3);
   });
 
   test('symbols are percent-encoded and joined by plain commas', async () => {
-    server.handle(routes({ spark: sparkTable({ '^GSPC': day.S01, 'EURUSD=X': day.S02 }) }));
+    yahoo.server.handle(routes({ spark: sparkTable({ '^GSPC': day.S01, 'EURUSD=X': day.S02 }) }));
     const provider = makeProvider();
     const [index, pair] = await settle(Promise.all([provider.quote('^GSPC'), provider.quote('EURUSD=X')]));
     expect([index.name, pair.symbol]).toEqual(['S&P 500', 'EURUSD=X']);
     await Promise.allSettled([settle(provider.candles('^GSPC', '5D')), settle(provider.search('S&P 500'))]);
-    expect(server.seen.map((seen) => seen.path)).toEqual([
+    expect(yahoo.server.seen.map((seen) => seen.path)).toEqual([
       '/v7/finance/spark?symbols=%5EGSPC,EURUSD%3DX&range=1d&interval=5m',
       '/v8/finance/chart/%5EGSPC?range=5d&interval=30m&includePrePost=false',
       '/v1/finance/search?q=S%26P%20500&quotesCount=20&newsCount=0&listsCount=0',
@@ -76,7 +63,7 @@ describe('quote batching', () => {
   });
 
   test('a symbol missing from the batch is fetched on its own from the chart', async () => {
-    server.handle(
+    yahoo.server.handle(
       routes({
         spark: sparkTable({ AAPL: day.S01 }),
         chart: ({ symbol }) => ({
@@ -98,7 +85,7 @@ describe('quote batching', () => {
   });
 
   test('when the batch fails every symbol falls back, and the fallback carries the failure', async () => {
-    server.handle(
+    yahoo.server.handle(
       routes({
         spark: () => ({ status: 404, body: {} }),
         chart: ({ symbol }) => ({
@@ -120,7 +107,7 @@ describe('quote batching', () => {
   };
 
   test('a symbol with fewer than 2 closes today shows the last local day of the 5-day answer', async () => {
-    server.handle(
+    yahoo.server.handle(
       routes({
         spark: sparkTable(
           { AAPL: { timestamp: times(1), close: [9] }, MSFT: day.S01, NONE: { timestamp: [], close: [] } },
@@ -142,7 +129,7 @@ describe('quote batching', () => {
   });
 
   test('a failed 5-day batch leaves the short closes as they were', async () => {
-    server.handle(
+    yahoo.server.handle(
       routes({
         spark: (symbols, query) =>
           query.get('range') === '5d'
@@ -186,7 +173,7 @@ describe('quote record', () => {
     ['a Treasury yield', '^TNX', { instrumentType: 'INDEX' }, { type: 'bond', name: 'US 10-year Treasury yield' }],
     ['an unknown instrument type', 'AAPL', { instrumentType: 'OPTION' }, { type: undefined }],
   ])('%s', async (_, symbol, fields, expected) => {
-    server.handle(routes({ spark: () => ({ body: spark([{ symbol, meta: meta(fields), timestamp: times(2), close: [1, 2] }]) }) }));
+    yahoo.server.handle(routes({ spark: () => ({ body: spark([{ symbol, meta: meta(fields), timestamp: times(2), close: [1, 2] }]) }) }));
     expect(await settle(makeProvider().quote(symbol))).toEqual({ ...full, symbol, ...expected });
   });
 });
@@ -196,19 +183,19 @@ describe('transport', () => {
 
   function answerInTurn(...replies: Reply[]) {
     let next = 0;
-    server.handle(() => replies[Math.min(next++, replies.length - 1)]);
+    yahoo.server.handle(() => replies[Math.min(next++, replies.length - 1)]);
   }
 
   test('a 503 from the primary host is retried 400 ms later on the secondary', async () => {
     answerInTurn({ status: 503, body: {} }, { body: daily });
     const candles = makeProvider().candles('AAPL', '1Y');
-    await until(() => server.seen.length === 1, 'the first request');
+    await until(() => yahoo.server.seen.length === 1, 'the first request');
     await until(() => jest.getTimerCount() === 1, 'the retry timer');
     jest.advanceTimersByTime(399);
-    expect(server.seen).toHaveLength(1);
+    expect(yahoo.server.seen).toHaveLength(1);
     jest.advanceTimersByTime(1);
     expect(await settle(candles)).toHaveLength(1);
-    expect(server.seen.map((seen) => seen.via)).toEqual(['primary', 'secondary']);
+    expect(yahoo.server.seen.map((seen) => seen.via)).toEqual(['primary', 'secondary']);
   });
 
   test.each<[string, 'direct' | 'worker', string[], number, string]>([
@@ -217,11 +204,11 @@ describe('transport', () => {
     ['a 429 on the last attempt asks the user to wait', 'direct', ['primary', 'secondary', 'primary', 'secondary'], 429, 'Yahoo Finance is rate limiting requests; try again in a minute'],
   ])('%s', async (_, access, vias, status, message) => {
     answerInTurn({ status, body: {} });
-    const error = await failure(makeProvider(access === 'worker' ? server.worker : {}).candles('AAPL', '1Y'));
+    const error = await failure(makeProvider(access === 'worker' ? yahoo.server.worker : {}).candles('AAPL', '1Y'));
     expect(error.message).toBe(message);
     expect(Date.now() - START).toBe(4600);
-    expect(server.seen.map((seen) => seen.via)).toEqual(vias);
-    expect(server.seen[0].path).toMatch(access === 'worker' ? /^\/yahoo\/v8\/finance\/chart\/AAPL\?/ : /^\/v8\/finance\/chart\/AAPL\?/);
+    expect(yahoo.server.seen.map((seen) => seen.via)).toEqual(vias);
+    expect(yahoo.server.seen[0].path).toMatch(access === 'worker' ? /^\/yahoo\/v8\/finance\/chart\/AAPL\?/ : /^\/v8\/finance\/chart\/AAPL\?/);
   });
 
   test.each<[string, Reply, string]>([
@@ -233,7 +220,7 @@ describe('transport', () => {
   ])('one request, then %s', async (_, reply, message) => {
     answerInTurn(reply);
     expect((await failure(makeProvider().candles('AAPL', '1Y'))).message).toBe(message);
-    expect(server.seen).toHaveLength(1);
+    expect(yahoo.server.seen).toHaveLength(1);
   });
 
   test('without any answer the client’s own error surfaces after the retries', async () => {
@@ -248,12 +235,12 @@ describe('transport', () => {
 describe('memos', () => {
   test('a failed load is shared by those who asked meanwhile, then forgotten', async () => {
     let calls = 0;
-    server.handle(() => (++calls === 1 ? { status: 404, body: {} } : { body: chart({ timestamp: [OPEN], quote: bars([5]) }) }));
+    yahoo.server.handle(() => (++calls === 1 ? { status: 404, body: {} } : { body: chart({ timestamp: [OPEN], quote: bars([5]) }) }));
     const provider = makeProvider();
     const first = await settle(Promise.allSettled([provider.candles('AAPL', '1M'), provider.candles('AAPL', '1M')]));
     expect(first.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected']);
     expect(await settle(provider.candles('AAPL', '1M'))).toHaveLength(1);
-    expect(server.seen).toHaveLength(2);
+    expect(yahoo.server.seen).toHaveLength(2);
   });
 
   type Ask = (provider: ReturnType<typeof makeProvider>) => Promise<unknown>;
@@ -263,15 +250,15 @@ describe('memos', () => {
     ['chart meta', 20_000, (provider) => provider.marketStatus('AAPL')],
     ['search hits', 3_600_000, (provider) => provider.search('apple')],
   ])('%s are kept for %i ms', async (_, lifetime, ask) => {
-    server.handle(() => ({ body: { ...chart({ timestamp: [OPEN], quote: bars([5]) }), quotes: [] } }));
+    yahoo.server.handle(() => ({ body: { ...chart({ timestamp: [OPEN], quote: bars([5]) }), quotes: [] } }));
     const provider = makeProvider();
     await settle(ask(provider));
     jest.setSystemTime(START + lifetime - 1);
     await settle(ask(provider));
-    expect(server.seen).toHaveLength(1);
+    expect(yahoo.server.seen).toHaveLength(1);
     jest.setSystemTime(START + lifetime);
     await settle(ask(provider));
-    expect(server.seen).toHaveLength(2);
+    expect(yahoo.server.seen).toHaveLength(2);
   });
 });
 
@@ -291,7 +278,7 @@ describe('candles', () => {
     ['New York', NY_OFFSET, ['2024-01-05 10:30', '2024-01-05 10:40']],
     ['Tokyo', 32400, ['2024-01-06 00:30', '2024-01-06 00:40']],
   ])('intraday bars are read in the exchange’s local time (%s)', async (_, gmtoffset, expected) => {
-    server.handle(routes({ chart: () => ({ body: chart({ meta: meta({ gmtoffset }), timestamp: times(3, OPEN + 3600), quote: bars([1, null, 3], [0, 5, null]) }) }) }));
+    yahoo.server.handle(routes({ chart: () => ({ body: chart({ meta: meta({ gmtoffset }), timestamp: times(3, OPEN + 3600), quote: bars([1, null, 3], [0, 5, null]) }) }) }));
     const candles = await settle(makeProvider().candles('AAPL', '1D'));
     expect(candles).toEqual([
       { time: expected[0], open: 0, high: 3, low: -1, close: 1, volume: undefined },
@@ -300,13 +287,13 @@ describe('candles', () => {
   });
 
   test('of daily bars on the same date only the later one is kept, and the request names range and interval', async () => {
-    server.handle(routes({ chart: () => ({ body: chart({ timestamp: [OPEN - 86400, OPEN, CLOSE], quote: bars([1, 2, 3], [10, 20, 30]) }) }) }));
+    yahoo.server.handle(routes({ chart: () => ({ body: chart({ timestamp: [OPEN - 86400, OPEN, CLOSE], quote: bars([1, 2, 3], [10, 20, 30]) }) }) }));
     const candles = await settle(makeProvider().candles('AAPL', '10Y'));
     expect(candles.map((candle) => [candle.time, candle.close, candle.volume])).toEqual([
       ['2024-01-04', 1, 10],
       ['2024-01-05', 3, 30],
     ]);
-    expect(server.seen[0].path).toBe('/v8/finance/chart/AAPL?range=10y&interval=1wk&includePrePost=false');
+    expect(yahoo.server.seen[0].path).toBe('/v8/finance/chart/AAPL?range=10y&interval=1wk&includePrePost=false');
   });
 
   test.each<[string, unknown]>([
@@ -316,7 +303,7 @@ describe('candles', () => {
     ['no timestamps', chart({ quote: bars([1]) })],
     ['an empty timestamp list', chart({ timestamp: [], quote: bars([]) })],
   ])('%s gives no price history', async (_, body) => {
-    server.handle(() => ({ body }));
+    yahoo.server.handle(() => ({ body }));
     expect((await failure(makeProvider().candles('AAPL', '3M'))).message).toBe('No price history for AAPL');
   });
 });
@@ -331,14 +318,14 @@ describe('market status', () => {
     ['a stock without a session', 'AAPL', OPEN + 60, { currentTradingPeriod: undefined }, false],
   ])('%s', async (_, symbol, nowSeconds, fields, open) => {
     jest.setSystemTime(nowSeconds * 1000);
-    server.handle(routes({ chart: () => ({ body: chart({ meta: meta(fields) }) }) }));
+    yahoo.server.handle(routes({ chart: () => ({ body: chart({ meta: meta(fields) }) }) }));
     expect(await settle(makeProvider().marketStatus(symbol))).toEqual({ open });
-    expect(server.seen[0].path).toBe(`/v8/finance/chart/${encodeURIComponent(symbol)}?range=1d&interval=5m`);
+    expect(yahoo.server.seen[0].path).toBe(`/v8/finance/chart/${encodeURIComponent(symbol)}?range=1d&interval=5m`);
   });
 });
 
 test('search keeps the kinds the app shows and names them', async () => {
-  server.handle(
+  yahoo.server.handle(
     routes({
       search: () => ({
         body: searchAnswer([

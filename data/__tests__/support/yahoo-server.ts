@@ -5,7 +5,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
 
-import type { FetchLike } from '../../provider';
+import { createYahooProvider, type FetchLike, type ProviderOptions } from '../../provider';
+import { useFakeTime } from './fake-time';
 
 export interface Reply {
   status?: number;
@@ -97,5 +98,29 @@ export function routes(table: Routes): Handler {
     if (url.pathname.startsWith('/ws/fundamentals-timeseries/')) return table.timeseries?.({ symbol: last, query });
     if (url.pathname === '/profile') return table.profile?.({ symbol: query.get('symbol') ?? '', query });
     return undefined;
+  };
+}
+
+/**
+ * One server for the test file. Before each test it forgets what it saw, answers nothing and
+ * puts the clock at `start`; `makeProvider` talks to it as the two direct hosts.
+ */
+export function serveYahoo(start: number) {
+  let server: YahooServer | undefined;
+  beforeAll(async () => {
+    server = await startYahooServer();
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    server!.seen.length = 0;
+    server!.handle(() => undefined);
+    useFakeTime(start);
+  });
+  afterEach(() => jest.useRealTimers());
+  return {
+    get server(): YahooServer {
+      return server!;
+    },
+    makeProvider: (options: ProviderOptions = {}) => createYahooProvider({ fetch: nodeFetch, ...server!.direct, ...options }),
   };
 }
