@@ -56,6 +56,9 @@ test('after a reload without the data source the cached quotes show at once, mar
   await page.getByText(/^Offline · showing data from /).waitFor();
   await page.screenshot({ path: new URL('offline.png', ARTIFACTS).pathname });
 
+  // Let the other rows' retries (4.6 s at most) run out first: one reaching the worker again
+  // would clear the banner on its own, before Retry is pressed.
+  await page.waitForTimeout(5000);
   worker = await startDemoWorker({ DEMO_FROZEN: 'true' });
   await page.getByRole('button', { name: 'Retry loading data' }).click();
   await page.getByText("Can't reach the data source").waitFor({ state: 'detached' });
