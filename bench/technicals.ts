@@ -1,12 +1,18 @@
 // Technicals: computeTechnicals on 250 and 5 000 daily candles against the reference library
 // computing the series of the same eighteen signals, in the same run. Prints both times, ours
 // as a multiple faster than the reference, and our 5000 / 250 time ratio (linear: about 20).
+// Our module runs bundled into one file, as the reference ships and as the app runs it: the test
+// loader's module wrappers (imports read through getters, a name set on every closure made)
+// would otherwise weigh on our side alone.
 
 import { CCI, EMA, MACD, ROC, RSI, SMA, Stochastic, WilliamsR } from 'technicalindicators';
 
-import { computeTechnicals, MA_PERIODS } from '../data/technicals';
+import type * as Technicals from '../data/technicals';
 import { walkCandles } from '../data/technicals/__tests__/support/random-walk';
+import { loadBundled } from './support/bundled';
 import { timeEach } from './support/timing';
+
+const { computeTechnicals, MA_PERIODS } = loadBundled<typeof Technicals>('data/technicals.ts');
 
 function reference(high: number[], low: number[], close: number[]) {
   const bars = { high, low, close };

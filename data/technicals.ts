@@ -12,4 +12,4 @@ export {
   type Technicals,
   type Vote,
 } from './technicals/rating';
-export { ema, last, macd, momentum, rsi, sma, smaSkipNaN, type Macd, type Series } from './technicals/series';
+export { ema, last, macd, momentum, rsi, sma, smaAndEma, smaSkipNaN, type Averages, type Macd, type Series } from './technicals/series';

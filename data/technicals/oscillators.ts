@@ -1,6 +1,6 @@
 // Oscillators over candles: the highest high and lowest low of each window come from
 // monotonic deques, so every window costs constant time on average.
-import { nanSeries as empty, scratchSeries } from './arena';
+import { nanSeries as empty, scratchPositions, scratchSeries, seriesFrom } from './arena';
 import { sma, smaSkipNaN, type Series, type Values } from './series';
 
 /** The candle fields these read, as flat arrays. */
@@ -18,11 +18,11 @@ export interface Prices {
 export function rangePosition(prices: Prices, n: number): Series {
   const { high, low, close } = prices;
   const length = close.length;
-  const out = empty(length);
-  if (n <= 0) return out;
+  if (n <= 0) return empty(length);
+  const out = seriesFrom(length, n - 1);
   // Deques of positions: only the part between head and tail is ever read.
-  const highs = scratchSeries(length);
-  const lows = scratchSeries(length);
+  const highs = scratchPositions(length);
+  const lows = scratchPositions(length);
   let highHead = 0;
   let highTail = 0;
   let lowHead = 0;
@@ -62,8 +62,9 @@ export function stochastic(prices: Prices, n = 14, a = 3, b = 3): Stochastic {
 
 /** Williams %R of a raw %K: the same position, from −100 at the low to 0 at the high. */
 export function williamsOf(rawK: Series): Series {
-  const out = scratchSeries(rawK.length);
-  for (let i = 0; i < rawK.length; i += 1) out[i] = rawK[i] - 100;
+  const length = rawK.length;
+  const out = scratchSeries(length);
+  for (let i = 0; i < length; i += 1) out[i] = rawK[i] - 100;
   return out;
 }
 
@@ -71,19 +72,39 @@ export function williamsR(prices: Prices, n = 14): Series {
   return williamsOf(rangePosition(prices, n));
 }
 
+/**
+ * The mean of |values[j] − centre| over from..to. Four sums taken in turn, so that each addition
+ * need not wait for the one before: a window of 20 costs a quarter of the time of one chain.
+ */
+function meanDeviation(values: Values, from: number, to: number, centre: number): number {
+  let a = 0;
+  let b = 0;
+  let c = 0;
+  let d = 0;
+  let j = from;
+  for (; j + 3 <= to; j += 4) {
+    a += Math.abs(values[j] - centre);
+    b += Math.abs(values[j + 1] - centre);
+    c += Math.abs(values[j + 2] - centre);
+    d += Math.abs(values[j + 3] - centre);
+  }
+  for (; j <= to; j += 1) a += Math.abs(values[j] - centre);
+  return (a + b + c + d) / (to - from + 1);
+}
+
 /** Commodity channel index over the typical price. */
 export function cci(prices: Prices, n = 20): Series {
-  const length = prices.close.length;
+  const { high, low, close } = prices;
+  const length = close.length;
   const typical = scratchSeries(length);
-  for (let i = 0; i < length; i += 1) typical[i] = (prices.high[i] + prices.low[i] + prices.close[i]) / 3;
+  for (let i = 0; i < length; i += 1) typical[i] = (high[i] + low[i] + close[i]) / 3;
   const mean = sma(typical, n);
-  const out = empty(length);
-  for (let i = n - 1; i < length; i += 1) {
+  // Where the average has no value the index has none either: the average's gaps are reused.
+  const out = mean;
+  for (let i = Math.max(n - 1, 0); i < length; i += 1) {
     const m = mean[i];
     if (Number.isNaN(m)) continue;
-    let deviation = 0;
-    for (let j = i - n + 1; j <= i; j += 1) deviation += Math.abs(typical[j] - m);
-    deviation /= n;
+    const deviation = meanDeviation(typical, i - n + 1, i, m);
     out[i] = deviation === 0 ? 0 : (typical[i] - m) / (0.015 * deviation);
   }
   return out;

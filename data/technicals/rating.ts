@@ -1,12 +1,14 @@
 // The technicals verdict: moving-average and oscillator votes, grouped, scored and named.
 import type { Candle } from '../provider/types';
-import { scratchSeries, withArena } from './arena';
+import { released, scratchSeries, withArena, type Series } from './arena';
 import { cci, rangePosition, smoothedStochastic, williamsOf, type Prices } from './oscillators';
-import { ema, last, macd, momentum, rsi, sma, type Values } from './series';
+import { last, macd, momentum, rsi, smaAndEma, type Values } from './series';
 
 export const MA_PERIODS = [10, 20, 30, 50, 100, 200] as const;
 
-const SERIES_PER_RUN = 32;
+// The most series alive at once, with room to spare: the highs, lows and closes, and the
+// stochastic's own (raw %K, its two deques of positions, %K, %D and Williams %R).
+const SERIES_PER_RUN = 9;
 
 export type Vote = -1 | 0 | 1;
 
@@ -58,57 +60,82 @@ export function pricesOf(candles: readonly Candle[]): Prices {
 }
 
 // Each period's simple then exponential average, named once.
-const AVERAGES = MA_PERIODS.flatMap((p) => [
-  { name: `SMA (${p})`, period: p, average: sma },
-  { name: `EMA (${p})`, period: p, average: ema },
-]);
+const AVERAGE_NAMES = MA_PERIODS.flatMap((period) => [`SMA (${period})`, `EMA (${period})`]);
 
 function movingAverageSignals(closes: Values, c: number): Signal[] {
+  const values = MA_PERIODS.flatMap((period) =>
+    released(() => {
+      const { simple, exponential } = smaAndEma(closes, period);
+      return [last(simple), last(exponential)];
+    }),
+  );
   const signals: Signal[] = [];
-  for (const { name, period, average } of AVERAGES) {
-    const value = last(average(closes, period));
-    if (Number.isFinite(value)) signals.push({ name, value, vote: voteOf(c > value, c < value) });
-  }
+  values.forEach((value, i) => {
+    if (Number.isFinite(value)) signals.push({ name: AVERAGE_NAMES[i], value, vote: voteOf(c > value, c < value) });
+  });
   return signals;
 }
 
-interface Oscillator {
-  name: string;
+/** One oscillator's last value and, for the two that are judged against a second line, that line's. */
+interface Reading {
   value: number;
-  buy: (value: number) => boolean;
-  sell: (value: number) => boolean;
+  against: number;
+}
+
+// The oscillators in their order with their strict buy and sell tests, made once. A comparison
+// with a missing %D is false, so %K alone decides then.
+const OSCILLATORS: readonly {
+  name: string;
+  buy: (value: number, against: number) => boolean;
+  sell: (value: number, against: number) => boolean;
+}[] = [
+  { name: 'RSI (14)', buy: (v) => v < 30, sell: (v) => v > 70 },
+  { name: 'Stochastic %K (14, 3, 3)', buy: (k, d) => k < 20 && !(k < d), sell: (k, d) => k > 80 && !(k > d) },
+  { name: 'CCI (20)', buy: (v) => v < -100, sell: (v) => v > 100 },
+  { name: 'Williams %R (14)', buy: (v) => v < -80, sell: (v) => v > -20 },
+  { name: 'Momentum (10)', buy: (v) => v > 0, sell: (v) => v < 0 },
+  { name: 'MACD level (12, 26)', buy: (m, signal) => m > signal, sell: (m, signal) => m < signal },
+];
+
+/** The last value of an oscillator judged alone. */
+const alone = (make: () => Series): Reading => released(() => ({ value: last(make()), against: NaN }));
+
+/** The oscillators' readings, in the order of `OSCILLATORS`. */
+function oscillatorReadings(prices: Prices): Reading[] {
+  const closes = prices.close;
+  // Stochastic and Williams %R (both over 14) read the same window extremes, found once.
+  const [stochastic, williams] = released(() => {
+    const rawK = rangePosition(prices, 14);
+    const { k, d } = smoothedStochastic(rawK, 3, 3);
+    return [{ value: last(k), against: last(d) }, { value: last(williamsOf(rawK)), against: NaN }];
+  });
+  const macdLevel = released(() => {
+    const lines = macd(closes, 12, 26, 9);
+    const signalLine = last(lines.signal);
+    return { value: Number.isFinite(signalLine) ? last(lines.macd) : NaN, against: signalLine };
+  });
+  return [
+    alone(() => rsi(closes, 14)),
+    stochastic,
+    alone(() => cci(prices, 20)),
+    williams,
+    alone(() => momentum(closes, 10)),
+    macdLevel,
+  ];
 }
 
 function oscillatorSignals(prices: Prices): Signal[] {
-  const closes = prices.close;
-  // Stochastic and Williams %R (both over 14) read the same window extremes, found once.
-  const rawK = rangePosition(prices, 14);
-  const stoch = smoothedStochastic(rawK, 3, 3);
-  const d = last(stoch.d);
-  const lines = macd(closes, 12, 26, 9);
-  const signalLine = last(lines.signal);
-  // Strict thresholds; a comparison with a missing %D is false, so %K alone decides then.
-  const oscillators: Oscillator[] = [
-    { name: 'RSI (14)', value: last(rsi(closes, 14)), buy: (v) => v < 30, sell: (v) => v > 70 },
-    { name: 'Stochastic %K (14, 3, 3)', value: last(stoch.k), buy: (k) => k < 20 && !(k < d), sell: (k) => k > 80 && !(k > d) },
-    { name: 'CCI (20)', value: last(cci(prices, 20)), buy: (v) => v < -100, sell: (v) => v > 100 },
-    { name: 'Williams %R (14)', value: last(williamsOf(rawK)), buy: (v) => v < -80, sell: (v) => v > -20 },
-    { name: 'Momentum (10)', value: last(momentum(closes, 10)), buy: (v) => v > 0, sell: (v) => v < 0 },
-    {
-      name: 'MACD level (12, 26)',
-      value: Number.isFinite(signalLine) ? last(lines.macd) : NaN,
-      buy: (m) => m > signalLine,
-      sell: (m) => m < signalLine,
-    },
-  ];
-  return oscillators
-    .filter(({ value }) => Number.isFinite(value))
-    .map(({ name, value, buy, sell }) => ({ name, value, vote: voteOf(buy(value), sell(value)) }));
+  const signals: Signal[] = [];
+  oscillatorReadings(prices).forEach(({ value, against }, i) => {
+    const { name, buy, sell } = OSCILLATORS[i];
+    if (Number.isFinite(value)) signals.push({ name, value, vote: voteOf(buy(value, against), sell(value, against)) });
+  });
+  return signals;
 }
 
 /** The verdict over daily candles, oldest first; nothing when no signal has enough history. */
 export function computeTechnicals(candles: readonly Candle[]): Technicals | undefined {
-  // About 30 series of the candles' length are made on the way; only numbers come out.
+  // Only numbers come out, so every series made on the way lives in the run.
   return withArena(candles.length, SERIES_PER_RUN, () => {
     const prices = pricesOf(candles);
     const c = last(prices.close);

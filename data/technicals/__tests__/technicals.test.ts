@@ -1,16 +1,25 @@
 import type { Candle } from '@/data/provider';
 
 import {
+  cci,
   computeTechnicals,
   ema,
+  last,
+  macd,
+  momentum,
   ratingLabel,
+  rsi,
   sma,
+  smaAndEma,
   smaSkipNaN,
+  stochastic,
   technicalsOf,
   type Signal,
   type Technicals,
   type Vote,
+  williamsR,
 } from '../../technicals';
+import { randomWalk } from './support/random-walk';
 
 const candle = (close: number, high = close, low = close): Candle => ({ time: '2026-01-02', open: close, high, low, close });
 const closes = (n: number, at: (i: number) => number) => Array.from({ length: n }, (_, i) => candle(at(i)));
@@ -99,6 +108,32 @@ describe('averages with too little to go on', () => {
 
   test('ema seeds with the plain mean of its first values', () => {
     expect([...ema([NaN, 2, 4, 6, 8], 2)]).toEqual([NaN, NaN, 3, 5, 7]);
+  });
+
+  test.each([0, 1, 10, 40, 41])('smaAndEma over %i is sma and ema to the bit', (n) => {
+    const { close } = randomWalk(40, 3);
+    const { simple, exponential } = smaAndEma(close, n);
+    expect([...simple]).toEqual([...sma(close, n)]);
+    expect([...exponential]).toEqual([...ema(close, n)]);
+  });
+});
+
+describe('the rating reads the same values as the series functions give', () => {
+  // Computed inside one run, whose memory each indicator hands on to the next.
+  const walk = randomWalk(250, 11);
+  const signals = byName(computeTechnicals(Array.from(walk.close, (c, i) => candle(c, walk.high[i], walk.low[i]))));
+  const { close } = walk;
+  test.each([
+    ['SMA (10)', () => last(sma(close, 10))],
+    ['EMA (200)', () => last(ema(close, 200))],
+    ['RSI (14)', () => last(rsi(close, 14))],
+    ['Stochastic %K (14, 3, 3)', () => last(stochastic(walk).k)],
+    ['CCI (20)', () => last(cci(walk, 20))],
+    ['Williams %R (14)', () => last(williamsR(walk, 14))],
+    ['Momentum (10)', () => last(momentum(close, 10))],
+    ['MACD level (12, 26)', () => last(macd(close).macd)],
+  ])('%s', (name, value) => {
+    expect(signals[name].value).toBe(value());
   });
 });
 
