@@ -23,7 +23,9 @@ const VIEWPORT = { width: 390, height: 844 };
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3);
 const SIZES = [32, 200, 1000, 2000];
 const SCROLL_BASE = 50;
-const SCROLL_EVENTS = 20;
+// Down and back up 2 000 points, a stretch that the 50-row list can scroll too: events past a
+// list's end would move nothing and flatter the shorter list.
+const SCROLL_PATH = [...Array(10).fill(200), ...Array(10).fill(-200)];
 const PAINT_TIMEOUT_MS = 90000;
 // The first refresh comes 30 s after the screen shows, the second 30 s later.
 const REFRESH_WATCH_MS = 80000;
@@ -102,11 +104,11 @@ async function scriptPerScroll(page) {
   await page.mouse.wheel(0, 200);
   await page.evaluate(nextFrames);
   const before = await scriptMs();
-  for (let i = 0; i < SCROLL_EVENTS; i++) {
-    await page.mouse.wheel(0, 400);
+  for (const dy of SCROLL_PATH) {
+    await page.mouse.wheel(0, dy);
     await page.evaluate(nextFrames);
   }
-  return ((await scriptMs()) - before) / SCROLL_EVENTS;
+  return ((await scriptMs()) - before) / SCROLL_PATH.length;
 }
 
 /** Waits for two refreshes after the load: the first one's long tasks, and the time between the two. */

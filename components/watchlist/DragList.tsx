@@ -224,6 +224,13 @@ function useWindow(shared: DragValues, tops: readonly number[]) {
   const [rowsTop, setRowsTop] = useState(0);
   const shownStep = useSharedValue(0);
   const { scrollY } = shared;
+  // The first frame mounts only the rows in view, so that the list shows sooner; the rows of the
+  // margin follow a frame later.
+  const [margin, setMargin] = useState(0);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setMargin(WINDOW_MARGIN));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   const onScroll = useAnimatedScrollHandler({
     onScroll: (event) => {
@@ -236,8 +243,8 @@ function useWindow(shared: DragValues, tops: readonly number[]) {
   });
 
   const value = useMemo(
-    () => mountedRange(tops, step * WINDOW_STEP - rowsTop, viewH, WINDOW_MARGIN),
-    [tops, step, rowsTop, viewH],
+    () => mountedRange(tops, step * WINDOW_STEP - rowsTop, viewH, margin),
+    [tops, step, rowsTop, viewH, margin],
   );
   const onListLayout = useCallback((event: LayoutChangeEvent) => setViewH(event.nativeEvent.layout.height), []);
   const onRowsLayout = useCallback((event: LayoutChangeEvent) => setRowsTop(event.nativeEvent.layout.y), []);

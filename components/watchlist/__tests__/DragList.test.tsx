@@ -218,8 +218,10 @@ describe('a long list', () => {
   const LONG: Line[] = Array.from({ length: 200 }, (_, i) => ({ key: `r${i}`, height: 64 }));
   const mounted = () => screen.queryAllByText(/^r\d+$/).map((node) => String(node.props.children));
 
-  test('mounts only the rows near the visible part and follows the scroll', async () => {
+  test('mounts the rows in view, a frame later those near them, and follows the scroll', async () => {
     await render(<List data={LONG} />);
+    expect(mounted()).toEqual(LONG.slice(0, 21).map((line) => line.key));
+    await settle();
     expect(mounted()).toEqual(LONG.slice(0, 31).map((line) => line.key));
 
     await scrollTo(6400);
@@ -231,6 +233,7 @@ describe('a long list', () => {
 
   test('keeps a lifted row mounted while the list scrolls away under it', async () => {
     await render(<List data={LONG} />);
+    await settle();
     const row = await lift('r2');
     await scrollTo(6400);
     expect(mounted().sort(byIndex)).toEqual(['r2', ...LONG.slice(90, 131).map((line) => line.key)]);
