@@ -4,15 +4,25 @@
 
 export type Series = Float64Array;
 
+// A run's block is cut into slots of the candles' length. Each slot's view is made once and
+// handed out again whenever the slot is: making a view costs about as much as filling one.
 let block = new Float64Array(0);
+let slotLength = 0;
 let used = 0;
 let carving = false;
+let views: Float64Array[] = [];
+let positionViews: Int32Array[] = [];
 
-// Outside a run, or once the block is used up, a series gets its own memory.
+/** The next free slot, or -1 outside a run, for another length, or once the block is used up. */
+function nextSlot(length: number): number {
+  if (!carving || length !== slotLength || (used + 1) * slotLength > block.length) return -1;
+  return used++;
+}
+
 function take(length: number): Series {
-  if (!carving || used + length > block.length) return new Float64Array(length);
-  used += length;
-  return block.subarray(used - length, used);
+  const slot = nextSlot(length);
+  if (slot < 0) return new Float64Array(length);
+  return (views[slot] ??= block.subarray(slot * slotLength, (slot + 1) * slotLength));
 }
 
 /**
@@ -34,8 +44,9 @@ export const scratchSeries = (length: number): Series => take(length);
 
 /** Room for `length` whole numbers (such as positions), written before they are read. */
 export function scratchPositions(length: number): Int32Array {
-  const room = take(Math.ceil(length / 2));
-  return new Int32Array(room.buffer, room.byteOffset, length);
+  const slot = nextSlot(length);
+  if (slot < 0) return new Int32Array(length);
+  return (positionViews[slot] ??= new Int32Array(block.buffer, slot * slotLength * Float64Array.BYTES_PER_ELEMENT, slotLength));
 }
 
 /**
@@ -59,7 +70,12 @@ export function released<T>(work: () => T): T {
 export function withArena<T>(length: number, count: number, work: () => T): T {
   // A run inside a run carves on after the outer run's series, so those stay intact.
   if (carving) return work();
-  if (block.length < length * count) block = new Float64Array(length * count);
+  if (block.length < length * count || slotLength !== length) {
+    if (block.length < length * count) block = new Float64Array(length * count);
+    slotLength = length;
+    views = [];
+    positionViews = [];
+  }
   used = 0;
   carving = true;
   try {

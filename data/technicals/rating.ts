@@ -6,7 +6,7 @@ import { last, macd, momentum, rsi, smaAndEma, type Values } from './series';
 
 export const MA_PERIODS = [10, 20, 30, 50, 100, 200] as const;
 
-// The most series alive at once, with room to spare: the highs, lows and closes, and the
+// The most series alive at once: the highs, lows and closes, and the
 // stochastic's own (raw %K, its two deques of positions, %K, %D and Williams %R).
 const SERIES_PER_RUN = 9;
 
