@@ -21,6 +21,17 @@ export const colors = {
  */
 export const focusRing = { outlineColor: colors.accent, outlineOffset: -2 } as const;
 
+/** A round 44-point button on the surface colour, a full touch target. */
+export const roundButton = {
+  width: 44,
+  height: 44,
+  borderRadius: 22,
+  alignItems: 'center',
+  justifyContent: 'center',
+  backgroundColor: colors.surface,
+  ...focusRing,
+} as const;
+
 /** Zero counts as rising; anything that is not a number counts as falling. */
 export function changeColor(value: number): string {
   'worklet';

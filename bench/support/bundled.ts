@@ -1,6 +1,6 @@
 // Loads a module of the app as one bundled file, the form the app's code runs in.
 import { buildSync } from 'esbuild';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -9,7 +9,12 @@ import path from 'node:path';
 export function loadBundled<T>(entry: string): T {
   const root = path.resolve(__dirname, '../..');
   const { outputFiles } = buildSync({ entryPoints: [path.join(root, entry)], bundle: true, platform: 'node', format: 'cjs', write: false });
-  const file = path.join(mkdtempSync(path.join(tmpdir(), 'quorvel-bench-')), 'bundle.js');
-  writeFileSync(file, outputFiles[0].text);
-  return createRequire(file)(file) as T;
+  const dir = mkdtempSync(path.join(tmpdir(), 'quorvel-bench-'));
+  const file = path.join(dir, 'bundle.js');
+  try {
+    writeFileSync(file, outputFiles[0].text);
+    return createRequire(file)(file) as T;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }

@@ -7,7 +7,7 @@ import type { SearchItem } from '@/data/provider';
 import { sectionForType } from '@/state/watchlist/model';
 import { useWatchlist } from '@/state/watchlist/WatchlistProvider';
 
-import { colors, focusRing } from '../theme';
+import { colors, focusRing, roundButton } from '../theme';
 import { Logo } from '../watchlist/Logo';
 import { useRecentSearches } from './RecentSearches';
 
@@ -76,15 +76,7 @@ const styles = StyleSheet.create({
   muted: { color: colors.muted, fontSize: 13, marginTop: 2 },
   place: { maxWidth: 130, alignItems: 'flex-end' },
   exchange: { color: colors.text, fontSize: 13 },
-  toggle: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-    ...focusRing,
-  },
+  toggle: roundButton,
   listed: { backgroundColor: colors.surfaceRaised },
   plus: { color: colors.text, fontSize: 24, lineHeight: 26 },
   check: { color: colors.up, fontSize: 17, fontWeight: '700' },

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SearchTab } from '@/data/catalogue';
 
-import { colors, focusRing } from '../theme';
+import { colors, roundButton } from '../theme';
 import { Magnifier } from './Magnifier';
 import { Popular } from './Popular';
 import { RecentSearchesProvider } from './RecentSearches';
@@ -78,14 +78,6 @@ const styles = StyleSheet.create({
   input: { flex: 1, color: colors.text, fontSize: 16, paddingVertical: 0, minWidth: 0, outlineWidth: 0 },
   clear: { width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surfaceRaised },
   clearText: { color: colors.muted, fontSize: 11, fontWeight: '700' },
-  close: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-    ...focusRing,
-  },
+  close: roundButton,
   closeText: { color: colors.text, fontSize: 18 },
 });
