@@ -40,6 +40,9 @@ test('"Add symbol here" on a section finds a coin by name and adds it to that se
   await field.waitFor();
   await page.getByText('Popular', { exact: true }).waitFor();
   await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
+  // The focused field draws no ring of its own inside the rounded box (the browser's "auto" ring ignores a zero width).
+  const outline = await field.evaluate((el) => [getComputedStyle(el).outlineStyle, getComputedStyle(el).outlineWidth]);
+  assert.deepEqual(outline, ['solid', '0px']);
   await screenshot(page, 'search-popular.png');
 
   await page.keyboard.type('chainlink');

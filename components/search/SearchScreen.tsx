@@ -74,8 +74,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: colors.surface,
   },
-  // The rounded field around it is the visible box; the caret shows the focus.
-  input: { flex: 1, color: colors.text, fontSize: 16, paddingVertical: 0, minWidth: 0, outlineWidth: 0 },
+  // The rounded field around it is the visible box; the caret shows the focus. The browser's
+  // own ring ("auto" style) ignores a zero width, so the style is named as well.
+  input: { flex: 1, color: colors.text, fontSize: 16, paddingVertical: 0, minWidth: 0, outlineStyle: 'solid', outlineWidth: 0 },
   clear: { width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surfaceRaised },
   clearText: { color: colors.muted, fontSize: 11, fontWeight: '700' },
   close: roundButton,
