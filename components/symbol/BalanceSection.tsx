@@ -1,14 +1,12 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo } from 'react';
 
 import type { BalanceRow } from '@/data/provider';
-import { useData } from '@/data/store';
 
 import { GroupedBars } from '../financials/GroupedBars';
 import { colors } from '../theme';
 import { Loading } from '../ui/Loading';
-import { Section } from '../ui/Section';
-import { Segmented } from '../ui/Segmented';
-import { balanceFetch, balanceKey, PERIOD_CHOICES, type PeriodChoice } from './fundamentals-data';
+import { balanceSource } from './fundamentals-data';
+import { PeriodSection, usePeriodRows } from './PeriodSection';
 
 function BalanceBars({ rows, width }: { rows: readonly BalanceRow[]; width: number }) {
   const { periods, series } = useMemo(
@@ -26,14 +24,12 @@ function BalanceBars({ rows, width }: { rows: readonly BalanceRow[]; width: numb
 }
 
 export const BalanceSection = memo(function BalanceSection({ symbol, width }: { symbol: string; width: number }) {
-  const [choice, setChoice] = useState<PeriodChoice>('Annual');
-  const { data: rows, error } = useData<BalanceRow[]>(balanceKey(symbol, choice), () => balanceFetch(symbol, choice));
+  const { choice, setChoice, rows, error } = usePeriodRows(symbol, balanceSource);
   // An empty list takes the period choice with it: there is nothing to choose between.
   if (rows && rows.length === 0) return null;
   return (
-    <Section title="Balance sheet & cash flow">
-      <Segmented options={PERIOD_CHOICES} value={choice} onChange={setChoice} />
+    <PeriodSection title="Balance sheet & cash flow" choice={choice} onChange={setChoice}>
       {rows ? <BalanceBars rows={rows} width={width} /> : <Loading error={error} />}
-    </Section>
+    </PeriodSection>
   );
 });

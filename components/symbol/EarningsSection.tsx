@@ -1,16 +1,14 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { EarningsRow } from '@/data/provider';
-import { useData } from '@/data/store';
 
 import { EarningsChart } from '../financials/EarningsChart';
 import { compact } from '../format';
 import { Loading } from '../ui/Loading';
 import { Row } from '../ui/Row';
-import { Section } from '../ui/Section';
-import { Segmented } from '../ui/Segmented';
-import { earningsFetch, earningsKey, PERIOD_CHOICES, type PeriodChoice } from './fundamentals-data';
+import { earningsSource } from './fundamentals-data';
+import { PeriodSection, usePeriodRows } from './PeriodSection';
 import { twoDecimals } from './KeyStats';
 import { notInPlan } from './not-in-plan';
 
@@ -37,18 +35,16 @@ function EarningsFigures({ rows, width, ccy }: { rows: readonly EarningsRow[]; w
 }
 
 export const EarningsSection = memo(function EarningsSection({ symbol, width, ccy }: { symbol: string; width: number; ccy: string }) {
-  const [choice, setChoice] = useState<PeriodChoice>('Annual');
-  const { data: rows, error } = useData<EarningsRow[]>(earningsKey(symbol, choice), () => earningsFetch(symbol, choice));
+  const { choice, setChoice, rows, error } = usePeriodRows(symbol, earningsSource);
   if (notInPlan(error)) return null;
   return (
-    <Section title="Earnings">
-      <Segmented options={PERIOD_CHOICES} value={choice} onChange={setChoice} />
+    <PeriodSection title="Earnings" choice={choice} onChange={setChoice}>
       {rows && rows.length > 0 ? (
         <EarningsFigures rows={rows} width={width} ccy={ccy} />
       ) : (
         <Loading error={rows ? NO_EARNINGS : error} />
       )}
-    </Section>
+    </PeriodSection>
   );
 });
 

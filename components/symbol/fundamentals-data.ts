@@ -1,19 +1,31 @@
 // The company sections' data keys and loaders. The period choice, as shown, ends the key.
-import { provider, type StatementPeriod } from '@/data/provider';
+import { type BalanceRow, type EarningsRow, type IncomeRow, provider, type StatementPeriod } from '@/data/provider';
 
 export const PERIOD_CHOICES = ['Annual', 'Quarterly'] as const;
 export type PeriodChoice = (typeof PERIOD_CHOICES)[number];
 
 const periodOf = (choice: PeriodChoice): StatementPeriod => (choice === 'Annual' ? 'annual' : 'quarter');
 
-export const earningsKey = (symbol: string, choice: PeriodChoice) => `earnings:${symbol}:${choice}`;
-export const earningsFetch = (symbol: string, choice: PeriodChoice) => provider.earnings(symbol, periodOf(choice));
+/** Where a section of period statements gets the rows of a period. */
+export type PeriodSource<T> = {
+  keyOf: (symbol: string, choice: PeriodChoice) => string;
+  fetchOf: (symbol: string, choice: PeriodChoice) => Promise<T[]>;
+};
 
-export const incomeKey = (symbol: string, choice: PeriodChoice) => `income:${symbol}:${choice}`;
-export const incomeFetch = (symbol: string, choice: PeriodChoice) => provider.income(symbol, periodOf(choice));
+export const earningsSource: PeriodSource<EarningsRow> = {
+  keyOf: (symbol, choice) => `earnings:${symbol}:${choice}`,
+  fetchOf: (symbol, choice) => provider.earnings(symbol, periodOf(choice)),
+};
 
-export const balanceKey = (symbol: string, choice: PeriodChoice) => `balance:${symbol}:${choice}`;
-export const balanceFetch = (symbol: string, choice: PeriodChoice) => provider.balance(symbol, periodOf(choice));
+export const incomeSource: PeriodSource<IncomeRow> = {
+  keyOf: (symbol, choice) => `income:${symbol}:${choice}`,
+  fetchOf: (symbol, choice) => provider.income(symbol, periodOf(choice)),
+};
+
+export const balanceSource: PeriodSource<BalanceRow> = {
+  keyOf: (symbol, choice) => `balance:${symbol}:${choice}`,
+  fetchOf: (symbol, choice) => provider.balance(symbol, periodOf(choice)),
+};
 
 export const dividendsKey = (symbol: string) => `dividends:${symbol}`;
 export const dividendsFetch = (symbol: string) => provider.dividends(symbol);
