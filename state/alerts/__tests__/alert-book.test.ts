@@ -25,6 +25,18 @@ function linkedDevice(table: ReturnType<typeof memoryTable>) {
   };
 }
 
+/** A phone and a tablet signed in as one user, the phone's alert above 210 on AAPL synced to both. */
+async function twoDevicesWithAlert() {
+  const table = memoryTable();
+  const phone = linkedDevice(table);
+  const tablet = linkedDevice(table);
+  await phone.signIn('u1');
+  await phone.book.add('AAPL', 210, 200);
+  await jest.advanceTimersByTimeAsync(0);
+  await tablet.signIn('u1');
+  return { table, phone, tablet };
+}
+
 describe('evaluation on the device', () => {
   test.each([
     ['an above alert at 200 fires at exactly 200', 150, 200, ['AAPL crossed above 200.00']],
@@ -177,13 +189,7 @@ describe('with the backend', () => {
   });
 
   test('an alert fired elsewhere leaves at the next merge without a notification here', async () => {
-    const table = memoryTable();
-    const phone = linkedDevice(table);
-    const tablet = linkedDevice(table);
-    await phone.signIn('u1');
-    await phone.book.add('AAPL', 210, 200);
-    await jest.advanceTimersByTimeAsync(0);
-    await tablet.signIn('u1');
+    const { phone, tablet } = await twoDevicesWithAlert();
     tablet.prices.AAPL = 215;
     await tablet.book.checkAlerts();
     expect(tablet.notified).toEqual(['AAPL crossed above 210.00']);
@@ -195,13 +201,7 @@ describe('with the backend', () => {
   });
 
   test('when two devices fire one synced alert, one notifies', async () => {
-    const table = memoryTable();
-    const phone = linkedDevice(table);
-    const tablet = linkedDevice(table);
-    await phone.signIn('u1');
-    await phone.book.add('AAPL', 210, 200);
-    await jest.advanceTimersByTimeAsync(0);
-    await tablet.signIn('u1');
+    const { table, phone, tablet } = await twoDevicesWithAlert();
     phone.prices.AAPL = tablet.prices.AAPL = 215;
     await Promise.all([phone.book.checkAlerts(), tablet.book.checkAlerts()]);
     expect([...phone.notified, ...tablet.notified]).toEqual(['AAPL crossed above 210.00']);
