@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
 import { runWorker } from '../worker/node.ts';
-import { ARTIFACTS, canvasBitmap, E2E_WORKER_PORT, openApp, PHONE, screenshot, startDemoWorker, watchErrors } from './browser.mjs';
+import { ARTIFACTS, canvasBitmap, E2E_WORKER_PORT, openPage, screenshot, startDemoWorker } from './browser.mjs';
 
 // The list mounts only the rows near the screen: a page this tall has all the default list's rows.
 const WHOLE_LIST = { width: 390, height: 3000 };
@@ -89,10 +89,7 @@ async function until(check, what) {
 }
 
 test('an alert set just above the price lights the bells and the chart, and leaves the list once the price crosses', async (t) => {
-  const app = await openApp('dist', { viewport: PHONE });
-  t.after(() => app.close());
-  const page = await app.context.newPage();
-  const errors = watchErrors(page);
+  const { app, page, errors } = await openPage(t);
   // The minute of the alert check runs on the page's clock.
   await page.clock.install();
   // Notifications are allowed, and the page's own are recorded as they are made.

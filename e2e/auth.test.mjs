@@ -1,16 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { demoMarketForFile, openApp, PHONE, screenshot, watchErrors } from './browser.mjs';
+import { demoMarketForFile, openPage, screenshot } from './browser.mjs';
 
 demoMarketForFile();
 
 // The browser tests' build names no backend: the sign-in pages open and say so.
 test('without a backend, the avatar leads through the sign-in pages to the set-up note and back', async (t) => {
-  const app = await openApp('dist', { viewport: PHONE });
-  t.after(() => app.close());
-  const page = await app.context.newPage();
-  const errors = watchErrors(page);
+  const { app, page, errors } = await openPage(t);
   await page.goto(`${app.url}/`);
   await page.getByRole('button', { name: 'Indices, expanded' }).waitFor();
 
@@ -40,9 +37,7 @@ test('without a backend, the avatar leads through the sign-in pages to the set-u
 });
 
 test('the e-mail page opened on its own goes back to the watchlist', async (t) => {
-  const app = await openApp('dist', { viewport: PHONE });
-  t.after(() => app.close());
-  const page = await app.context.newPage();
+  const { app, page } = await openPage(t);
   await page.goto(`${app.url}/auth/email`);
   await page.getByRole('button', { name: 'Log in' }).click();
   await page.getByText('Enter your email and password.').waitFor();

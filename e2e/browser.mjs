@@ -103,6 +103,14 @@ export function watchErrors(page) {
   return errors;
 }
 
+/** A page of the app in a fresh browser, closed after the test, with its errors collected. */
+export async function openPage(t, { viewport = PHONE } = {}) {
+  const app = await openApp('dist', { viewport });
+  t.after(() => app.close());
+  const page = await app.context.newPage();
+  return { app, page, errors: watchErrors(page) };
+}
+
 /**
  * A canvas as the screen shows it (a GPU canvas cannot be read back directly): its screenshot,
  * decoded by the browser, as { width, height, bytes } with four bytes (RGBA) a pixel.

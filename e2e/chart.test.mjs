@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { canvasPixels, demoMarketForFile, drawnCanvas, openApp, PHONE, screenshot, watchErrors } from './browser.mjs';
+import { canvasPixels, demoMarketForFile, drawnCanvas, openPage, screenshot } from './browser.mjs';
 
 demoMarketForFile();
 
@@ -21,10 +21,7 @@ async function rest(page, box, x, y, ms) {
 }
 
 test('the price chart draws, scrolls under a drag and shows the readout of the candle under a resting finger', async (t) => {
-  const app = await openApp('dist', { viewport: PHONE });
-  t.after(() => app.close());
-  const page = await app.context.newPage();
-  const errors = watchErrors(page);
+  const { app, page, errors } = await openPage(t);
   await page.goto(`${app.url}/symbol/AAPL`);
 
   const canvas = page.locator('canvas').first();
@@ -58,10 +55,7 @@ test('the price chart draws, scrolls under a drag and shows the readout of the c
 });
 
 test('the chart kinds and a pinch either way, on a phone', async (t) => {
-  const app = await openApp('dist', { viewport: PHONE });
-  t.after(() => app.close());
-  const page = await app.context.newPage();
-  const errors = watchErrors(page);
+  const { app, page, errors } = await openPage(t);
   await page.goto(`${app.url}/symbol/AAPL`);
   const canvas = page.locator('canvas').first();
   await canvas.waitFor();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { buildDirectory } from '../worker/demo/symbols/index.ts';
-import { demoMarketForFile, E2E_WORKER_PORT, openApp, PHONE, screenshot, watchErrors } from './browser.mjs';
+import { demoMarketForFile, E2E_WORKER_PORT, openPage, screenshot } from './browser.mjs';
 
 const COMPANY_BLOCKS = [
   'Key stats',
@@ -20,10 +20,7 @@ const COMPANY_BLOCKS = [
 demoMarketForFile();
 
 async function openSymbol(t, symbol) {
-  const app = await openApp('dist', { viewport: PHONE });
-  t.after(() => app.close());
-  const page = await app.context.newPage();
-  const errors = watchErrors(page);
+  const { app, page, errors } = await openPage(t);
   await page.goto(`${app.url}/symbol/${encodeURIComponent(symbol)}`);
   await page.getByText('Key stats', { exact: true }).waitFor();
   return { page, errors };

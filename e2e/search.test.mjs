@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { changeLines, demoMarketForFile, openApp, PHONE, screenshot, watchErrors } from './browser.mjs';
+import { changeLines, demoMarketForFile, openPage, screenshot } from './browser.mjs';
 
 demoMarketForFile();
 
@@ -23,10 +23,7 @@ const sectionRows = (page, title) =>
   }, title);
 
 test('"Add symbol here" on a section finds a coin by name and adds it to that section, which a reload keeps', async (t) => {
-  const app = await openApp('dist', { viewport: PHONE });
-  t.after(() => app.close());
-  const page = await app.context.newPage();
-  const errors = watchErrors(page);
+  const { app, page, errors } = await openPage(t);
   await page.goto(`${app.url}/`);
 
   const header = await page.getByRole('button', { name: 'Crypto, expanded' }).boundingBox();

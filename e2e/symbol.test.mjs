@@ -1,18 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { demoMarketForFile, drawnCanvas, openApp, PHONE, screenshot, watchErrors } from './browser.mjs';
+import { demoMarketForFile, drawnCanvas, openPage, screenshot } from './browser.mjs';
 
 const RATINGS = /^(Strong sell|Sell|Neutral|Buy|Strong buy)$/;
 
 demoMarketForFile();
-
-async function openBrowser(t) {
-  const app = await openApp('dist', { viewport: PHONE });
-  t.after(() => app.close());
-  const page = await app.context.newPage();
-  return { app, page, errors: watchErrors(page) };
-}
 
 /** The chart's pixels once it shows a drawing. */
 const drawnChart = (page) => drawnCanvas(page, page.locator('canvas').first());
@@ -37,7 +30,7 @@ async function openFromWatchlist(page, url, shown) {
 }
 
 test('a stock from the watchlist: price, ranges, a drawn chart, another range and a kept chart kind', async (t) => {
-  const { app, page, errors } = await openBrowser(t);
+  const { app, page, errors } = await openPage(t);
   await openFromWatchlist(page, app.url, 'AAPL');
   assert.equal(new URL(page.url()).pathname, '/symbol/AAPL');
   await page.getByLabel(/^Day range /).waitFor();
@@ -82,7 +75,7 @@ test('a stock from the watchlist: price, ranges, a drawn chart, another range an
 });
 
 test('a coin shows only the header, the chart, key stats and technicals, and the back control returns to the watchlist', async (t) => {
-  const { app, page, errors } = await openBrowser(t);
+  const { app, page, errors } = await openPage(t);
   await openFromWatchlist(page, app.url, 'BTCUSD');
   assert.equal(new URL(page.url()).pathname, '/symbol/BTC-USD');
   await drawnChart(page);
@@ -103,7 +96,7 @@ for (const [symbol, file] of [
   ['EURUSD=X', 'symbol-forex.png'],
 ]) {
   test(`the page of ${symbol} draws its header, chart and technicals`, async (t) => {
-    const { app, page, errors } = await openBrowser(t);
+    const { app, page, errors } = await openPage(t);
     await page.goto(`${app.url}/symbol/${encodeURIComponent(symbol)}`);
     await page.getByText('Key stats', { exact: true }).waitFor();
     await drawnChart(page);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { changeLines, demoMarketForFile, E2E_WORKER_PORT, openApp, PHONE, screenshot, watchErrors } from './browser.mjs';
+import { changeLines, demoMarketForFile, E2E_WORKER_PORT, openPage, PHONE, screenshot } from './browser.mjs';
 
 // The list mounts only the rows near the screen: a page this tall has all the default list's rows.
 const WHOLE_LIST = { width: PHONE.width, height: 3000 };
@@ -30,10 +30,7 @@ demoMarketForFile();
 
 /** A fresh browser (and so the default watchlist) on the watchlist screen, closed after the test. */
 async function openWatchlist(t, { beforeLoad, viewport = PHONE } = {}) {
-  const app = await openApp('dist', { viewport });
-  t.after(() => app.close());
-  const page = await app.context.newPage();
-  const errors = watchErrors(page);
+  const { app, page, errors } = await openPage(t, { viewport });
   await beforeLoad?.(page);
   await page.goto(`${app.url}/`);
   await page.getByRole('button', { name: 'Indices, expanded' }).waitFor();
