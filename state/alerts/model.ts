@@ -2,6 +2,9 @@
 // make, fire and convert them.
 import { price as formatPrice } from '@/components/format';
 
+/** The Android channel alerts show on, whether notified here or pushed by the checker. */
+export const ALERT_CHANNEL = 'price-alerts';
+
 export type Direction = 'above' | 'below';
 
 export interface PriceAlert {

@@ -10,9 +10,7 @@ import {
   type NotificationBehavior,
 } from 'expo-notifications';
 
-import { alertMessage, type PriceAlert } from './model';
-
-export const ALERT_CHANNEL = 'price-alerts';
+import { ALERT_CHANNEL, alertMessage, type PriceAlert } from './model';
 
 export const handleNotification = async (): Promise<NotificationBehavior> => ({
   shouldShowBanner: true,
@@ -23,11 +21,15 @@ export const handleNotification = async (): Promise<NotificationBehavior> => ({
 
 setNotificationHandler({ handleNotification });
 
-export async function ensurePermission(): Promise<boolean> {
+export async function ensureAlertChannel(): Promise<void> {
   await setNotificationChannelAsync(ALERT_CHANNEL, {
     name: 'Price alerts',
     importance: AndroidImportance.HIGH,
-  }).catch(() => {});
+  });
+}
+
+export async function ensurePermission(): Promise<boolean> {
+  await ensureAlertChannel().catch(() => {});
   const permission = await getPermissionsAsync();
   if (permission.granted) return true;
   if (!permission.canAskAgain) return false;

@@ -1,10 +1,10 @@
 // This device's push registration, once per process, with the platform's push service.
 import Constants from 'expo-constants';
-import { AndroidImportance, addPushTokenListener, getExpoPushTokenAsync, setNotificationChannelAsync } from 'expo-notifications';
+import { addPushTokenListener, getExpoPushTokenAsync } from 'expo-notifications';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { ALERT_CHANNEL } from '@/state/alerts/notifications';
+import { ensureAlertChannel } from '@/state/alerts/notifications';
 
 import { supabase } from './client';
 import { followPushRegistration, pushRegistration } from './push-registration';
@@ -16,12 +16,7 @@ const registrar = pushRegistration({
   backend: supabase,
   projectId,
   device: {
-    ensureChannel: async () => {
-      await setNotificationChannelAsync(ALERT_CHANNEL, {
-        name: 'Price alerts',
-        importance: AndroidImportance.HIGH,
-      });
-    },
+    ensureChannel: ensureAlertChannel,
     token: async (id) => (await getExpoPushTokenAsync({ projectId: id })).data,
   },
 });

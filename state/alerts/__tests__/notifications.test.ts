@@ -1,6 +1,6 @@
 import * as ExpoNotifications from 'expo-notifications';
-import { newAlert } from '../model';
-import { ALERT_CHANNEL, ensurePermission, handleNotification, notify } from '../notifications';
+import { ALERT_CHANNEL, newAlert } from '../model';
+import { ensurePermission, handleNotification, notify } from '../notifications';
 
 // The recording stand-in of __mocks__/expo-notifications.ts.
 const Notifications = jest.mocked(ExpoNotifications);

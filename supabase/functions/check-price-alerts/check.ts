@@ -3,7 +3,7 @@
 // update the app makes, so that whichever of this job and the user's devices sets it first is
 // the one that notifies. Each claim won here becomes a push to every device of the alert's user.
 import { SPARK_BATCH_SIZE } from '@/data/provider/quote-queue';
-import { alertMessage, fires, type Direction, type PriceAlert } from '@/state/alerts/model';
+import { ALERT_CHANNEL, alertMessage, fires, type Direction, type PriceAlert } from '@/state/alerts/model';
 
 import { PUSH_BATCH_SIZE, type PushMessage, type PushSender } from './push';
 import type { Price, QuoteSource } from './quotes';
@@ -29,7 +29,6 @@ export interface RunSummary {
   failures: number;
 }
 
-export const ALERT_CHANNEL = 'price-alerts';
 export const PAGE_SIZE = 1000;
 export const CLAIM_CHUNK = 500;
 /** The longest a run may take; the schedule starts the next one a minute after. */
