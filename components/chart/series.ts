@@ -1,5 +1,6 @@
 // The candles as flat arrays, built once per candle list so that a frame reads arrays only.
 import type { Candle } from '@/data/provider';
+import { sma } from '@/data/technicals';
 
 export type Averages = { ma20: Float64Array; ma50: Float64Array };
 
@@ -19,21 +20,9 @@ export type ChartSeries = Averages & {
   levels: readonly number[];
 };
 
-/** Mean of the last `period` closes at each index, NaN before the window is full. */
-export function movingAverage(closes: ArrayLike<number>, period: number): Float64Array {
-  const out = new Float64Array(closes.length).fill(NaN);
-  let sum = 0;
-  for (let i = 0; i < closes.length; i++) {
-    sum += closes[i];
-    if (i >= period) sum -= closes[i - period];
-    if (i >= period - 1) out[i] = sum / period;
-  }
-  return out;
-}
-
 export function mas(candles: readonly Candle[]): Averages {
   const closes = candles.map((candle) => candle.close);
-  return { ma20: movingAverage(closes, 20), ma50: movingAverage(closes, 50) };
+  return { ma20: sma(closes, 20), ma50: sma(closes, 50) };
 }
 
 export function seriesOf(candles: readonly Candle[], averages: Averages, levels: readonly number[] = []): ChartSeries {

@@ -1,8 +1,9 @@
 import type { Candle } from '@/data/provider';
+import { sma } from '@/data/technicals';
 
 import { frameOf, gridStep, priceRange, stepDigits } from '../frame';
 import { initialViewport } from '../scale';
-import { mas, movingAverage, seriesOf } from '../series';
+import { mas, seriesOf } from '../series';
 import { candleAt, dated, intraday } from './support/candles';
 
 const seriesFrom = (candles: Candle[]) => seriesOf(candles, mas(candles), []);
@@ -20,7 +21,7 @@ describe('moving averages', () => {
     [50, 49],
     [50, 59],
   ])('the %i-candle average at %i is the plain mean of its window', (period, i) => {
-    const value = movingAverage(closes, period)[i];
+    const value = sma(closes, period)[i];
     if (Number.isNaN(naive(period, i))) expect(value).toBeNaN();
     else expect(value).toBeCloseTo(naive(period, i), 10);
   });
