@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { price, signed, signedPrice } from '@/components/format';
 import { displaySymbol } from '@/data/catalogue';
@@ -13,22 +13,24 @@ import { changeColor, colors, focusRing } from '../theme';
 import { FitText } from '../ui/FitText';
 import { Logo } from './Logo';
 import { ROW_HEIGHT, quoteFetch, quoteKey } from './quote-data';
-import { rowSpacing } from './row-spacing';
+import { rowSpacing, type RowSpacing } from './row-spacing';
 import { Sparkline } from './Sparkline';
 import { usePriceFlash } from './usePriceFlash';
 
 const ALERT_YELLOW = '#ffd60a';
 // Symbols, metrics and figures shrink this far before they are cut.
 const MIN_SCALE = 0.7;
+// The list measures the window once for all its rows; a row drawn alone gets the regular spacing.
+const REGULAR_SPACING = rowSpacing(Number.POSITIVE_INFINITY);
 
-type Props = { symbol: string; metric?: string; indent?: boolean };
+type Props = { symbol: string; metric?: string; indent?: boolean; spacing?: RowSpacing };
 
-export const QuoteRow = memo(function QuoteRow({ symbol, metric, indent }: Props) {
+export const QuoteRow = memo(function QuoteRow({ symbol, metric, indent, spacing = REGULAR_SPACING }: Props) {
   const { data: quote, error } = useData<Quote>(quoteKey(symbol), () => quoteFetch(symbol));
   const hasAlerts = useAlerts().forSymbol(symbol).length > 0;
   // A blank keeps the second line's height while the quote loads.
   const name = quote?.name ?? (error ? 'Failed to load' : ' ');
-  const { gap, sparkWidth } = rowSpacing(useWindowDimensions().width);
+  const { gap, sparkWidth } = spacing;
 
   return (
     <Pressable

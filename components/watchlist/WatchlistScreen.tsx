@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useHydrated, useUpdatedAt } from '@/data/store';
@@ -19,6 +19,7 @@ import type { RowRange } from './list-window';
 import { sectionMenu, symbolMenu, type Menu } from './menus';
 import { quoteKey, ROW_HEIGHT, sparkKey } from './quote-data';
 import { QuoteRow } from './QuoteRow';
+import { rowSpacing } from './row-spacing';
 import { MAIN_HEADER_HEIGHT, SectionHeader, SUB_HEADER_HEIGHT } from './SectionHeader';
 import { sortReadsQuotes } from './sorting';
 import { TopBar } from './TopBar';
@@ -92,14 +93,16 @@ export function WatchlistScreen() {
     [rows, watchlist],
   );
 
+  // One of two constant objects, so a resize redraws the rows only when it crosses the threshold.
+  const spacing = rowSpacing(useWindowDimensions().width);
   const renderItem = useCallback(
     (row: DisplayRow) =>
       row.kind === 'symbol' ? (
-        <QuoteRow symbol={row.symbol} indent={row.indent} metric={row.metric} />
+        <QuoteRow symbol={row.symbol} indent={row.indent} metric={row.metric} spacing={spacing} />
       ) : (
         <SectionHeader row={row} onToggle={watchlist.toggleCollapsed} />
       ),
-    [watchlist.toggleCollapsed],
+    [watchlist.toggleCollapsed, spacing],
   );
 
   return (
