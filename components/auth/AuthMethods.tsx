@@ -2,13 +2,13 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { Alert } from 'react-native';
 
+import { messageOf } from '@/data/store/health';
 import { useAuth } from '@/state/auth/useAuth';
 
 import { AuthButton } from './AuthButton';
 import { AuthPage } from './AuthPage';
 import { GoogleIcon, MailIcon } from './icons';
 import { MarkInMiddle } from './Mark';
-import { messageOf } from './message';
 import { useLeaveWhenSignedIn } from './useLeaveWhenSignedIn';
 
 export function AuthMethods() {

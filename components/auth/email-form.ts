@@ -1,5 +1,5 @@
 // What pressing the e-mail page's button leads to, apart from the screen.
-import { messageOf } from './message';
+import { messageOf } from '@/data/store/health';
 
 export type EmailMode = 'signin' | 'signup';
 
