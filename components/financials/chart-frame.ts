@@ -81,6 +81,14 @@ export function niceMax(v: number): number {
 
 export const plotWidth = (width: number) => width - PLOT_SIDES;
 
+/**
+ * The y of a value on an axis whose foot, `lo`, sits on the baseline and which climbs `span` over
+ * `share` of the plot's height; `share` multiplies last so that a share of 1 changes nothing.
+ */
+export function valueScale(lo: number, span: number, share = 1): (v: number) => number {
+  return (v) => BASELINE_Y - ((v - lo) / span) * PLOT_HEIGHT * share;
+}
+
 export function periodLabels(texts: readonly string[], slot: number): PeriodLabel[] {
   return texts.map((text, i) => ({ x: PLOT_LEFT + slot * (i + 0.5), text }));
 }

@@ -8,9 +8,8 @@ import {
   gridLine,
   niceMax,
   periodLabels,
-  PLOT_HEIGHT,
-  PLOT_TOP,
   plotWidth,
+  valueScale,
   type PeriodGeometry,
   type Point,
   type TipLine,
@@ -53,7 +52,7 @@ export function earningsGeometry(rows: readonly EarningsRow[], width: number): E
   const values = rows.flatMap((row) => [row.epsActual, row.epsEstimate]).filter((v): v is number => v != null);
   const lo = Math.min(0, ...values);
   const top = niceMax(Math.max(0.01, ...values) * 1.15);
-  const y = (v: number) => PLOT_TOP + PLOT_HEIGHT - ((v - lo) / (top - lo)) * PLOT_HEIGHT;
+  const y = valueScale(lo, top - lo);
   const periods = periodLabels(
     rows.map((row) => row.period),
     slot,

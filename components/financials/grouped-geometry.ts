@@ -1,6 +1,6 @@
 // Bars of one or more series side by side per period, hanging below a zero line for negatives.
 import { compact } from '../format';
-import { axisAmount, changeSuffix, gridLine, niceMax, periodLabels, PLOT_HEIGHT, PLOT_TOP, plotWidth, type Bar, type PeriodGeometry } from './chart-frame';
+import { axisAmount, changeSuffix, gridLine, niceMax, periodLabels, plotWidth, valueScale, type Bar, type PeriodGeometry } from './chart-frame';
 
 export interface BarSeries {
   label: string;
@@ -25,7 +25,7 @@ export function groupedGeometry(
   const lowest = Math.min(0, ...values);
   const bottom = lowest < 0 ? -niceMax(-lowest) : 0;
   const span = top - bottom || 1;
-  const y = (v: number) => PLOT_TOP + PLOT_HEIGHT - ((v - bottom) / span) * PLOT_HEIGHT;
+  const y = valueScale(bottom, span);
   const labels = periodLabels(periods, slot);
   const b = Math.min(18, (slot * 0.8) / Math.max(1, series.length));
   const zeroY = y(0);

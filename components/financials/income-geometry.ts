@@ -10,9 +10,8 @@ import {
   gridLine,
   niceMax,
   periodLabels,
-  PLOT_HEIGHT,
-  PLOT_TOP,
   plotWidth,
+  valueScale,
   type Bar,
   type PeriodGeometry,
   type Point,
@@ -31,12 +30,13 @@ export function incomeGeometry(rows: readonly IncomeRow[], width: number): Incom
   const slot = plotWidth(width) / rows.length;
   const top = niceMax(Math.max(...rows.flatMap((row) => [row.revenue, row.netIncome])));
   // A loss has no bar: the bars only grow up from the baseline.
-  const barY = (v: number) => PLOT_TOP + PLOT_HEIGHT - (Math.max(0, v) / top) * PLOT_HEIGHT;
+  const barScale = valueScale(0, top);
+  const barY = (v: number) => barScale(Math.max(0, v));
   const margins = rows.map(marginOf);
   const lo = Math.min(0, ...margins);
   const hi = Math.max(0.01, ...margins);
   // The margin line keeps to the lower 90 % of the plot, under the tallest bar's top.
-  const marginY = (m: number) => PLOT_TOP + PLOT_HEIGHT - ((m - lo) / (hi - lo)) * PLOT_HEIGHT * 0.9;
+  const marginY = valueScale(lo, hi - lo, 0.9);
   const periods = periodLabels(
     rows.map((row) => row.period),
     slot,
