@@ -222,7 +222,6 @@ export function createAlertBook(options: AlertBookOptions) {
     },
 
     checkAlerts,
-    claimAlert,
     mergeWithBackend,
 
     /** The minute timer and the foreground merge with its evaluation; answers the stop. */

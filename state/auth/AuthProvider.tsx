@@ -6,8 +6,6 @@ import { supabase } from './client';
 import { usePushRegistration } from './push';
 import { AuthContext, type AuthState } from './useAuth';
 
-export { useAuth, type AuthState } from './useAuth';
-
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [session, setSession] = useState<Session | null>(null);
 

@@ -15,5 +15,3 @@ export const { completeAuthRedirect, signInWithGoogle, signInWithEmail, signUpWi
   openAuthSession: (url, redirect) => WebBrowser.openAuthSessionAsync(url, redirect),
   unregisterPushToken,
 });
-
-export { NOT_SET_UP } from './flows';

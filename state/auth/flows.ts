@@ -97,7 +97,7 @@ export function authFlows({ auth, redirect, openAuthSession, unregisterPushToken
     if (auth) orThrow((await auth.signOut()).error);
   }
 
-  return { completeAuthRedirect, signInWithGoogle, signInWithEmail, signUpWithEmail, signOut, handledCodes };
+  return { completeAuthRedirect, signInWithGoogle, signInWithEmail, signUpWithEmail, signOut };
 }
 
 export type AuthFlows = ReturnType<typeof authFlows>;

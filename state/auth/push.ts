@@ -21,7 +21,7 @@ const registrar = pushRegistration({
   },
 });
 
-export const { registerPushToken, unregisterPushToken } = registrar;
+export const { unregisterPushToken } = registrar;
 
 /** Keeps the token filed for the user while the caller is mounted. */
 export function usePushRegistration(userId: string | null | undefined): void {

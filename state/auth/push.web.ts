@@ -1,4 +1,3 @@
 // The web build is not a push target: nothing is filed, so nothing is removed.
-export const registerPushToken = async (_userId: string, _force?: boolean): Promise<void> => {};
 export const unregisterPushToken = async (): Promise<void> => {};
 export function usePushRegistration(_userId: string | null | undefined): void {}

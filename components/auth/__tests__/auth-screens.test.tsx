@@ -5,7 +5,8 @@ import { Alert, Text, View } from 'react-native';
 import type { FakeSupabase } from '@/state/auth/__tests__/support/fake-supabase';
 import { sessionOf } from '@/state/auth/__tests__/support/fake-supabase';
 import { AUTH_REDIRECT } from '@/state/auth/auth';
-import { AuthProvider, useAuth } from '@/state/auth/AuthProvider';
+import { AuthProvider } from '@/state/auth/AuthProvider';
+import { useAuth } from '@/state/auth/useAuth';
 import { colors } from '@/components/theme';
 
 import { AuthCallback } from '../AuthCallback';
