@@ -2,6 +2,7 @@
 // candidate that is a bitmap goes into the directory the widget host reads. A symbol is tried
 // once per run, and a file saved in an earlier run is used as it is.
 import type { LogoCandidate } from '@/data/provider';
+import { fetchBody, type FetchOf } from '@/data/provider/transport';
 
 import { isBitmap } from './bitmap';
 
@@ -18,7 +19,7 @@ export interface BytesResponse {
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
-export type BytesFetch = (url: string, init?: { signal?: AbortSignal }) => Promise<BytesResponse>;
+export type BytesFetch = FetchOf<BytesResponse>;
 
 export interface LogoLoaderOptions {
   files: LogoFiles;
@@ -49,16 +50,14 @@ export function createLogoLoader({ files, fetch, logoUrls, timeoutMs }: LogoLoad
 
   /** The body of a successful answer; undefined for any other answer or a failed download. */
   async function download(url: string): Promise<Uint8Array | undefined> {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
-      const response = await fetch(url, { signal: controller.signal });
-      if (response.status < 200 || response.status > 299) return undefined;
-      return new Uint8Array(await response.arrayBuffer());
+      const { body } = await fetchBody(fetch, url, 'Logo download', timeoutMs, async (response) =>
+        // A failed answer's body is left unread.
+        response.status >= 200 && response.status <= 299 ? new Uint8Array(await response.arrayBuffer()) : undefined,
+      );
+      return body;
     } catch {
       return undefined;
-    } finally {
-      clearTimeout(timer);
     }
   }
 

@@ -14,7 +14,10 @@ export interface FetchResponse {
   text(): Promise<string>;
 }
 
-export type FetchLike = (url: string, init?: { signal?: AbortSignal }) => Promise<FetchResponse>;
+/** An HTTP client, by the part of its answer that its caller reads. */
+export type FetchOf<R extends { status: number }> = (url: string, init?: { signal?: AbortSignal }) => Promise<R>;
+
+export type FetchLike = FetchOf<FetchResponse>;
 
 export type GetJson = (url: string, label: string) => Promise<unknown>;
 
@@ -34,16 +37,18 @@ export interface TransportOptions {
 }
 
 /**
- * GET a status and a body text, given up after `timeoutMs`, the reading of the body
- * included: a server that accepts and never answers would otherwise hold the request
- * for ever. The message reads as a lost connection to the data store.
+ * GET a status and a body as `read` takes it from the answer, given up after `timeoutMs`,
+ * the reading of the body included: a server that accepts and never answers would
+ * otherwise hold the request for ever. The message reads as a lost connection to the
+ * data store.
  */
-export async function fetchText(
-  fetch: FetchLike,
+export async function fetchBody<R extends { status: number }, B>(
+  fetch: FetchOf<R>,
   url: string,
   label: string,
   timeoutMs: number,
-): Promise<{ status: number; body: string }> {
+  read: (response: R) => Promise<B>,
+): Promise<{ status: number; body: B }> {
   const controller = new AbortController();
   // The platform's own timer, not the injected scheduler: callers may run those waits early.
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -55,13 +60,23 @@ export async function fetchText(
   });
   const answer = (async () => {
     const response = await fetch(url, { signal: controller.signal });
-    return { status: response.status, body: await response.text() };
+    return { status: response.status, body: await read(response) };
   })();
   try {
     return await Promise.race([answer, expired]);
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** `fetchBody` with the body read as text. */
+export function fetchText(
+  fetch: FetchLike,
+  url: string,
+  label: string,
+  timeoutMs: number,
+): Promise<{ status: number; body: string }> {
+  return fetchBody(fetch, url, label, timeoutMs, (response) => response.text());
 }
 
 function isTransient(status: number): boolean {
