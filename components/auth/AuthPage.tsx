@@ -1,16 +1,13 @@
-import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, focusRing } from '../theme';
+import { goBack } from '../ui/go-back';
 import { Chevron } from '../ui/icons';
 
 const BACK_SIZE = 40;
 const TOUCH = { top: 8, bottom: 8, left: 8, right: 8 };
-
-// A page opened straight from a link has the watchlist beneath it; the web may have nothing.
-const back = () => (router.canGoBack() ? router.back() : router.replace('/'));
 
 type Props = { title?: string; children: ReactNode; footer?: ReactNode };
 
@@ -19,7 +16,7 @@ export function AuthPage({ title, children, footer }: Props) {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.header}>
-        <Pressable onPress={back} hitSlop={TOUCH} accessibilityRole="button" accessibilityLabel="Back" style={styles.back}>
+        <Pressable onPress={goBack} hitSlop={TOUCH} accessibilityRole="button" accessibilityLabel="Back" style={styles.back}>
           <View style={styles.left}>
             <Chevron size={24} color={colors.text} />
           </View>

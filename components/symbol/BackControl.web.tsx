@@ -1,13 +1,12 @@
-import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, focusRing } from '../theme';
+import { goBack } from '../ui/go-back';
 
 /** The browser has no back gesture of the app's own: a visible way back to the watchlist. */
 export function BackControl() {
-  const back = () => (router.canGoBack() ? router.back() : router.replace('/'));
   return (
-    <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.button}>
+    <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.button}>
       <Text style={styles.arrow}>‹</Text>
       <Text style={styles.label}>Watchlist</Text>
     </Pressable>
