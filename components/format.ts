@@ -79,6 +79,14 @@ export function signed(value: number, digits = 2): string {
   return `${value >= 0 ? '+' : MINUS}${fmtNum(Math.abs(value), digits)}`;
 }
 
+/** A fraction as a signed percent: 0.123 with 1 digit reads "+12.3%". */
+export function signedPct(fraction: number, digits = 2): string {
+  'worklet';
+  const value = fraction * 100;
+  if (!Number.isFinite(value)) return DASH;
+  return `${signed(value, digits)}%`;
+}
+
 export function signedPrice(change: number, reference: number): string {
   'worklet';
   if (!Number.isFinite(change)) return DASH;

@@ -1,4 +1,4 @@
-import { compact, date, fmtNum, pct, price, priceDigits, signed, signedPrice } from '../format';
+import { compact, date, fmtNum, pct, price, priceDigits, signed, signedPct, signedPrice } from '../format';
 
 const M = '\u2212';
 
@@ -32,6 +32,10 @@ describe('display formatting', () => {
     ['signed 3 digits', signed(1.23456, 3), '+1.235'],
     ['signed not a number', signed(NaN), '—'],
     ['signed infinity', signed(-Infinity), '—'],
+    ['signedPct 0.123 with 1', signedPct(0.123, 1), '+12.3%'],
+    ['signedPct -0.0625 with 1', signedPct(-0.0625, 1), `${M}6.3%`],
+    ['signedPct groups thousands', signedPct(12.345), '+1,234.50%'],
+    ['signedPct not a number', signedPct(NaN), '—'],
     ['signedPrice 0.0123 ref 1.2', signedPrice(0.0123, 1.2), '+0.0123'],
     ['signedPrice -1.5 ref 150', signedPrice(-1.5, 150), `${M}1.50`],
     ['signedPrice infinity', signedPrice(Infinity, 150), '—'],

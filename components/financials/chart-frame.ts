@@ -1,6 +1,6 @@
 // The frame the period charts share: plot insets, slots, axis tops, grid labels and
 // the tooltip's place. Pure, so the geometry of every chart is a table-tested record.
-import { compact, signed } from '../format';
+import { compact, signedPct } from '../format';
 import { colors } from '../theme';
 
 export const CHART_HEIGHT = 200;
@@ -100,10 +100,15 @@ export function slotAt(x: number, slot: number, count: number): number {
   return Math.min(Math.max(Number.isFinite(i) ? i : 0, 0), count - 1);
 }
 
+/** The change from `base` as a fraction of its size, so a move up from a negative reads as a rise. */
+export function relativeChange(value: number, base: number): number {
+  return (value - base) / Math.abs(base);
+}
+
 /** " (+12.5%)" against the period before, when both exist and the earlier one is not 0. */
 export function changeSuffix(value: number | undefined, previous: number | undefined): string {
   if (value == null || previous == null || previous === 0) return '';
-  return ` (${signed(((value - previous) / Math.abs(previous)) * 100, 1)}%)`;
+  return ` (${signedPct(relativeChange(value, previous), 1)})`;
 }
 
 /** The tooltip opens away from the nearer edge and stays inside the chart. */

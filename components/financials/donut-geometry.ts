@@ -1,4 +1,5 @@
 // The payout ring: a track and, from the top clockwise, the share paid out.
+import { pct } from '../format';
 
 export interface DonutGeometry {
   centre: number;
@@ -16,7 +17,7 @@ export function donutGeometry(ratio: number, size = 160): DonutGeometry {
   const centre = size / 2;
   const radius = size / 2 - 14;
   const share = Math.min(Math.max(Number.isFinite(ratio) ? ratio : 0, 0), MAX_SHARE);
-  const label = `${(ratio * 100).toFixed(2)}%`;
+  const label = pct(ratio, 2);
   if (share <= 0) return { centre, radius, label };
   const angle = share * 2 * Math.PI;
   const endX = centre + radius * Math.sin(angle);

@@ -1,7 +1,7 @@
 // Earnings per share as dots, against rings at the estimates when there are any.
 import type { EarningsRow } from '@/data/provider';
 
-import { compact, signed } from '../format';
+import { compact, signedPct } from '../format';
 import { colors } from '../theme';
 import {
   changeSuffix,
@@ -9,6 +9,7 @@ import {
   niceMax,
   periodLabels,
   plotWidth,
+  relativeChange,
   valueScale,
   type PeriodGeometry,
   type Point,
@@ -41,7 +42,7 @@ function tipLines(row: EarningsRow, previous: EarningsRow | undefined): TipLine[
   ];
   if (estimate != null) lines.push({ label: 'Estimate', value: estimate.toFixed(2) });
   if (actual != null && estimate != null && estimate !== 0) {
-    lines.push({ label: 'Surprise', value: `${signed(((actual - estimate) / Math.abs(estimate)) * 100, 1)}%` });
+    lines.push({ label: 'Surprise', value: signedPct(relativeChange(actual, estimate), 1) });
   }
   if (row.revenueEstimate != null) lines.push({ label: 'Revenue est.', value: compact(row.revenueEstimate) });
   return lines;

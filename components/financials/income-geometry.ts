@@ -1,7 +1,7 @@
 // Revenue and net income bars with a net-margin line on a scale of its own.
 import type { IncomeRow } from '@/data/provider';
 
-import { compact } from '../format';
+import { compact, pct } from '../format';
 import { colors } from '../theme';
 import {
   axisAmount,
@@ -59,7 +59,7 @@ export function incomeGeometry(rows: readonly IncomeRow[], width: number): Incom
       lines: [
         { label: 'Revenue', value: compact(row.revenue) + changeSuffix(row.revenue, rows[i - 1]?.revenue), color: colors.revenue },
         { label: 'Net income', value: compact(row.netIncome), color: colors.netIncome },
-        { label: 'Net margin', value: `${(margins[i] * 100).toFixed(1)}%`, color: colors.margin },
+        { label: 'Net margin', value: pct(margins[i], 1), color: colors.margin },
       ],
     })),
     legend: [

@@ -1,7 +1,7 @@
 // The company sections' figures worked out from the provider's records. Pure.
 import type { BondRow, DividendPayment, KeyStats } from '@/data/provider';
 
-import { pct, signed } from '../format';
+import { pct, signedPct } from '../format';
 import { changeColor, colors } from '../theme';
 
 /** Valuation needs at least one of its headline figures; a PEG ratio alone says too little. */
@@ -40,7 +40,7 @@ export function marginBars(gross?: number, operating?: number, net?: number): Ma
 /** A growth rate as "+12.3%" in the colour of its direction; none without a rate. */
 export function growthFigure(rate: number | undefined): { text: string; color: string } | undefined {
   if (rate == null || !Number.isFinite(rate)) return undefined;
-  return { text: `${signed(rate * 100, 1)}%`, color: changeColor(rate) };
+  return { text: signedPct(rate, 1), color: changeColor(rate) };
 }
 
 const FREQUENCIES: Readonly<Record<number, string>> = { 1: 'Annual', 2: 'Semiannual', 4: 'Quarterly', 12: 'Monthly' };
