@@ -57,29 +57,22 @@ function baseUrl(env: Environment, name: string, fallback: string): string {
   return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
 }
 
-function number(env: Environment, name: string, fallback: number, max = Infinity): number {
+interface Bounds {
+  min: number;
+  max: number;
+  /** Whether fractions are refused. */
+  whole: boolean;
+  /** The kind of number the message asks for. */
+  what: string;
+}
+
+function bounded(env: Environment, name: string, fallback: number, { min, max, whole, what }: Bounds): number {
   const raw = text(env, name);
   if (raw === '') return fallback;
   const value = Number(raw);
-  if (!Number.isFinite(value) || value < 0 || value > max) {
-    throw new SettingsError(`${name} must be a number from 0${max === Infinity ? '' : ` to ${max}`}`);
+  if (!(whole ? Number.isInteger(value) : Number.isFinite(value)) || value < min || value > max) {
+    throw new SettingsError(`${name} must be ${what} from ${min} to ${max}`);
   }
-  return value;
-}
-
-function byteCount(env: Environment, name: string, fallback: number, max: number): number {
-  const raw = text(env, name);
-  if (raw === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < 1 || value > max) throw new SettingsError(`${name} must be a whole number of bytes from 1 to ${max}`);
-  return value;
-}
-
-function wholeNumber(env: Environment, name: string, max: number): number {
-  const raw = text(env, name);
-  if (raw === '') return 0;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < 0 || value > max) throw new SettingsError(`${name} must be a whole number from 0 to ${max}`);
   return value;
 }
 
@@ -129,15 +122,15 @@ export function readSettings(env: Environment): Settings {
     yahooHost: baseUrl(env, 'YAHOO_HOST', 'https://query1.finance.yahoo.com'),
     fmpBase: baseUrl(env, 'FMP_BASE', 'https://financialmodelingprep.com/stable'),
     fmpApiKey: text(env, 'FMP_API_KEY'),
-    maxBodyBytes: byteCount(env, 'MAX_BODY_BYTES', 4 * MB, 32 * MB),
+    maxBodyBytes: bounded(env, 'MAX_BODY_BYTES', 4 * MB, { min: 1, max: 32 * MB, whole: true, what: 'a whole number of bytes' }),
     demo: {
       seed: text(env, 'DEMO_SEED') || 'quorvel',
-      latencyMs: number(env, 'DEMO_LATENCY_MS', 0, 60000),
-      failureRate: number(env, 'DEMO_FAILURE_RATE', 0, 1),
+      latencyMs: bounded(env, 'DEMO_LATENCY_MS', 0, { min: 0, max: 60000, whole: false, what: 'a number' }),
+      failureRate: bounded(env, 'DEMO_FAILURE_RATE', 0, { min: 0, max: 1, whole: false, what: 'a number' }),
       rateLimited: flag(env, 'DEMO_RATE_LIMIT'),
       start: instant(env, 'DEMO_START'),
       frozen: flag(env, 'DEMO_FROZEN'),
-      extraStocks: wholeNumber(env, 'DEMO_EXTRA_STOCKS', MAX_EXTRA_STOCKS),
+      extraStocks: bounded(env, 'DEMO_EXTRA_STOCKS', 0, { min: 0, max: MAX_EXTRA_STOCKS, whole: true, what: 'a whole number' }),
     },
   };
 }
