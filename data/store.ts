@@ -1,7 +1,6 @@
 // The process-wide data store: screens subscribe to data keys through these hooks,
 // and the store follows the app's activity state from the moment it is loaded.
-import { AppState } from 'react-native';
-
+import { appActivity } from './app-activity';
 import { diskCache } from './cache';
 import { createStore } from './store/core';
 import { followActivity } from './store/foreground';
@@ -9,10 +8,7 @@ import { storeHooks } from './store/hooks';
 
 const store = createStore(diskCache);
 
-followActivity(store, (listener) => {
-  const subscription = AppState.addEventListener('change', listener);
-  return () => subscription.remove();
-});
+followActivity(store, appActivity);
 
 export const { useData, useLatest, useUpdatedAt, useHydrated, useConnection, useCacheReady } = storeHooks(store);
 export const { prefetch, invalidate, retryAll } = store;

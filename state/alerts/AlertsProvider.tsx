@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
+import { appActivity } from '@/data/app-activity';
 import { provider } from '@/data/provider';
 import { supabase } from '@/state/auth/client';
 import { useSignedInUserId } from '@/state/auth/useAuth';
@@ -18,13 +19,10 @@ const SYNCED_KEY = 'alertsSynced:v1';
 
 const NONE: readonly PriceAlert[] = [];
 
-const appActivity: Activity = {
+const activity: Activity = {
   // Read before the first change arrives; a state not yet known is the start, in the foreground.
   current: () => AppState.currentState ?? 'active',
-  subscribe: (listener) => {
-    const subscription = AppState.addEventListener('change', listener);
-    return () => subscription.remove();
-  },
+  subscribe: appActivity,
 };
 
 function groupBySymbol(alerts: readonly PriceAlert[]) {
@@ -45,7 +43,7 @@ export function AlertsProvider({ children }: { children: ReactNode }) {
       quote: (symbol) => provider.quote(symbol),
       notifier: { ensurePermission, notify },
       backend: supabase && supabaseAlerts(supabase),
-      activity: appActivity,
+      activity,
       saveAlerts: (alerts) => writeJson(ALERTS_KEY, alerts),
       saveSynced: (synced) => writeJson(SYNCED_KEY, synced),
     }),

@@ -1,6 +1,7 @@
 // The alert list with its evaluation and its link to the backend, apart from React: the provider
 // only feeds it the stored values, the signed-in user and the app's activity.
 import type { Quote } from '@/data/provider';
+import type { ActivitySource } from '@/data/store/foreground';
 
 import type { AlertsBackend } from './backend';
 import { byCreation, fires, isRefused, newAlert, sameIds, symbolsOf, toRow, type PriceAlert } from './model';
@@ -14,7 +15,7 @@ export interface Notifier {
 /** The app's activity state ("active", "inactive", "background") now, and its changes. */
 export interface Activity {
   current(): string;
-  subscribe(listener: (state: string) => void): () => void;
+  subscribe: ActivitySource;
 }
 
 export interface AlertBookOptions {

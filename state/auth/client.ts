@@ -3,8 +3,8 @@
 // from links by the client; the token refreshes only in the foreground.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import { AppState } from 'react-native';
 
+import { appActivity } from '@/data/app-activity';
 import { SUPABASE_KEY, SUPABASE_URL } from '@/data/config';
 
 import { followTokenRefresh } from './token-refresh';
@@ -27,8 +27,5 @@ export const supabase: SupabaseClient | undefined =
     : undefined;
 
 if (supabase) {
-  followTokenRefresh(supabase.auth, (listener) => {
-    const subscription = AppState.addEventListener('change', listener);
-    return () => subscription.remove();
-  });
+  followTokenRefresh(supabase.auth, appActivity);
 }

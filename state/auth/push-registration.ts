@@ -1,5 +1,6 @@
 // Files this device's push token for the signed-in user, at most one filing at a time, again only
 // after six hours for the same user, and forgets it on sign-out.
+import type { ActivitySource } from '@/data/store/foreground';
 
 export const PUSH_REFRESH_MS = 6 * 60 * 60 * 1000;
 export const PUSH_FAILED = 'Push notifications: could not register this device';
@@ -76,7 +77,7 @@ export type PushRegistrar = ReturnType<typeof pushRegistration>;
 export interface FollowOptions {
   /** The platform's new-token events; returns the unsubscribe. */
   onTokenChange(listener: () => void): () => void;
-  onActivity(listener: (state: string) => void): () => void;
+  onActivity: ActivitySource;
   warn?: (message: string, error?: unknown) => void;
 }
 

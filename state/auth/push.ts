@@ -2,8 +2,8 @@
 import Constants from 'expo-constants';
 import { addPushTokenListener, getExpoPushTokenAsync } from 'expo-notifications';
 import { useEffect } from 'react';
-import { AppState } from 'react-native';
 
+import { appActivity } from '@/data/app-activity';
 import { ensureAlertChannel } from '@/state/alerts/notifications';
 
 import { supabase } from './client';
@@ -32,10 +32,7 @@ export function usePushRegistration(userId: string | null | undefined): void {
         const subscription = addPushTokenListener(listener);
         return () => subscription.remove();
       },
-      onActivity: (listener) => {
-        const subscription = AppState.addEventListener('change', listener);
-        return () => subscription.remove();
-      },
+      onActivity: appActivity,
     });
   }, [userId]);
 }
