@@ -13,6 +13,8 @@ export const colors = {
   revenue: '#4c8dff',
   netIncome: '#4dd0e1',
   margin: '#ff9800',
+  /** Price alerts: the bell and the chart's alert lines. */
+  alert: '#ffd60a',
 } as const;
 
 /**

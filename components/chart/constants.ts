@@ -1,6 +1,8 @@
 // Fixed measures and colours of the candle chart, shared by its geometry, drawing and gestures.
 import type { PaintStyle } from '@shopify/react-native-skia';
 
+import { colors } from '../theme';
+
 /** The column of price tags at the left edge, drawn over the plot. */
 export const AXIS_W = 56;
 /** The date strip under the plot. */
@@ -13,7 +15,7 @@ export const VOL_FRAC = 0.18;
 
 export const MA20_COLOR = '#2962ff';
 export const MA50_COLOR = '#ff9800';
-export const ALERT_COLOR = '#ffd60a';
+export const ALERT_COLOR = colors.alert;
 
 export const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 

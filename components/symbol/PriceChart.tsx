@@ -17,7 +17,6 @@ import { usePerformance } from './usePerformance';
 import { candlesFetch, candlesKey } from './symbol-data';
 import { useLevels } from './useLevels';
 
-const ALERT_YELLOW = '#ffd60a';
 const NO_PRICE_DATA = new Error('No price data');
 
 /** The chart's height: the window less the page above and below it, never under 420. */
@@ -76,7 +75,7 @@ export const PriceChart = memo(function PriceChart({ symbol, starred, onStar }: 
           accessibilityLabel={levels.length ? `Price alerts, ${levels.length} set` : 'Price alerts'}
           style={styles.round}
         >
-          <BellIcon size={16} filled={levels.length > 0} color={levels.length ? ALERT_YELLOW : colors.text} />
+          <BellIcon size={16} filled={levels.length > 0} color={levels.length ? colors.alert : colors.text} />
         </Pressable>
         <Pressable
           onPress={onStar}

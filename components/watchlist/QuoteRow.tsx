@@ -17,7 +17,6 @@ import { rowSpacing, type RowSpacing } from './row-spacing';
 import { Sparkline } from './Sparkline';
 import { usePriceFlash } from './usePriceFlash';
 
-const ALERT_YELLOW = '#ffd60a';
 // Symbols, metrics and figures shrink this far before they are cut.
 const MIN_SCALE = 0.7;
 // The list measures the window once for all its rows; a row drawn alone gets the regular spacing.
@@ -41,7 +40,7 @@ export const QuoteRow = memo(function QuoteRow({ symbol, metric, indent, spacing
       <View style={styles.names}>
         <View style={styles.titleLine}>
           <FitText text={displaySymbol(symbol)} style={styles.symbol} minScale={MIN_SCALE} />
-          {hasAlerts ? <BellIcon size={13} color={ALERT_YELLOW} filled /> : null}
+          {hasAlerts ? <BellIcon size={13} color={colors.alert} filled /> : null}
         </View>
         {metric ? (
           <FitText text={metric} style={styles.subtitle} minScale={MIN_SCALE} />
