@@ -7,6 +7,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createYahooProvider, SPARK_BATCH_SIZE, type FetchLike } from '../data/provider';
+import { median } from './support/timing';
 
 const SIZES = [1, 20, 21, 100, 500];
 const OPEN = 1704465000;
@@ -44,8 +45,6 @@ function answerFor(url: string): string {
   const query = new URL(url, 'http://bench.test').searchParams;
   return sparkAnswer((query.get('symbols') ?? '').split(','), query.get('range') === '5d');
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function countRequests(n: number) {
   const seen: string[] = [];

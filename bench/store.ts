@@ -19,6 +19,7 @@ import type { CacheDatabase, SqlValue } from '../data/cache/database';
 import { BULK_READ_KEYS, createDiskCache, MAX_AGE_MS, pruneCache } from '../data/cache/disk-cache';
 import { openCacheDatabase, wrapConnection } from '../data/cache/open-database';
 import { createStore } from '../data/store/core';
+import { median } from './support/timing';
 
 const BUDGET = 1.5;
 const ROUNDS = 40;
@@ -105,8 +106,6 @@ function overWebChannel(db: CacheDatabase, trips: { count: number }): CacheDatab
     },
   };
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 interface Result {
   ours: number;

@@ -10,14 +10,13 @@ import { sparkQuotes } from '../../supabase/functions/check-price-alerts/quotes'
 import { backendDb } from '../../supabase/__tests__/support/backend-db';
 import { meta, spark } from '../../data/__tests__/support/yahoo-bodies';
 import { routes, startYahooServer } from '../../data/__tests__/support/yahoo-server';
+import { median } from '../support/timing';
 
 const ALERTS = 10_000;
 const SYMBOLS = 2_000;
 const USERS = 200;
 const RUNS = 5;
 const OWNER = undefined;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main() {
   const [pg, yahoo, pushes] = await Promise.all([backendDb(), startYahooServer(), startPushServer()]);

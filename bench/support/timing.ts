@@ -21,7 +21,7 @@ function slice(run: () => void, sliceMs: number): number {
   return (performance.now() - start) / rounds;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** The mean time of one call, repeated for a fixed time after a warm-up. */
 export function timePerCall(run: () => void, budgetMs = 600): number {
