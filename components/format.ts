@@ -3,7 +3,7 @@
 
 const MINUS = '\u2212';
 const DASH = '\u2014';
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+export const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 const COMPACT_STEPS: readonly [number, string][] = [
   [1e12, 'T'],
   [1e9, 'B'],

@@ -17,8 +17,6 @@ export const MA20_COLOR = '#2962ff';
 export const MA50_COLOR = '#ff9800';
 export const ALERT_COLOR = colors.alert;
 
-export const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
-
 /** Skia's stroke style, as a plain value so that the drawing needs no platform import. */
 export const STROKE = 1 as PaintStyle.Stroke;
 

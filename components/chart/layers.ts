@@ -1,7 +1,7 @@
 // The chart's layers, each drawing one frame record onto the canvas it is handed, in paint order.
 import type { SkCanvas, SkPaint, SkPathBuilder } from '@shopify/react-native-skia';
 
-import { fmtNum, priceDigits } from '../format';
+import { fmtNum, price } from '../format';
 import { AXIS_H, VOL_FRAC } from './constants';
 import { crossDate, dateLabel } from './date-labels';
 import type { Frame } from './frame';
@@ -136,7 +136,7 @@ export const drawAlerts: Layer = (canvas, frame, series, kit) => {
   for (const level of series.levels) {
     const y = yOf(frame, level);
     if (y < 0 || y > frame.plotH) continue;
-    drawLevel(canvas, kit, frame.plotW, y, kit.paints.alert, fmtNum(level, priceDigits(level)));
+    drawLevel(canvas, kit, frame.plotW, y, kit.paints.alert, price(level));
   }
 };
 
@@ -147,7 +147,7 @@ export const drawLastPrice: Layer = (canvas, frame, _series, kit) => {
   const dir = frame.lastUp ? 'up' : 'down';
   const y = Math.min(Math.max(frame.lastY, 9), frame.plotH - 9);
   const paints = { line: last.line[dir], tag: last.tag[dir], text: last.text };
-  drawLevel(canvas, kit, frame.plotW, y, paints, fmtNum(frame.lastClose, priceDigits(frame.lastClose)));
+  drawLevel(canvas, kit, frame.plotW, y, paints, price(frame.lastClose));
 };
 
 /** Reads only the frame and the finger's point; snaps to the candle under it. */
@@ -158,8 +158,7 @@ export function drawCrosshair(canvas: SkCanvas, frame: Frame, series: ChartSerie
   const i = hoverIndex(frame, crossX);
   const snapX = i >= 0 ? xOf(frame, i) : crossX;
   canvas.drawLine(snapX, 0, snapX, frame.plotH, cross.line);
-  const price = pOf(frame, crossY);
-  drawLevel(canvas, kit, frame.plotW, crossY, cross, fmtNum(price, priceDigits(price)));
+  drawLevel(canvas, kit, frame.plotW, crossY, cross, price(pOf(frame, crossY)));
   if (i < 0) return;
   const text = crossDate(series, i);
   const w = kit.font.measureText(text).width + 12;
