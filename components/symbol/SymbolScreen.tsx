@@ -16,7 +16,7 @@ import { blocksFor } from './blocks';
 import { KeyStats } from './KeyStats';
 import { PAGE_BLOCK_VIEWS } from './page-blocks';
 import { PriceChart } from './PriceChart';
-import { profileFetch, profileKey, quoteFetch, quoteKey } from './symbol-data';
+import { profileFetch, profileKey, quoteFetch, quoteKey, unitOf } from './symbol-data';
 import { SymbolHeader } from './SymbolHeader';
 
 /** One symbol's page: header, chart, key stats, and the blocks its kind gets. */
@@ -29,7 +29,7 @@ export function SymbolScreen() {
   const profile = useData<CompanyProfile>(profileKey(symbol), () => profileFetch(symbol)).data;
   const { has, toggle, entries } = useWatchlist();
   const kind = quote.data?.type ?? guessType(symbol);
-  const unit = quote.data?.currency || 'USD';
+  const unit = unitOf(quote.data);
   // While the page is in front its quote goes stale every period, so everything showing it fetches again.
   useQuoteTimer(() => invalidate(quoteKey(symbol)));
 

@@ -12,13 +12,11 @@ import { Employees } from './Employees';
 import { IncomeSection } from './IncomeSection';
 import type { BlockProps } from './page-blocks';
 import { Profitability } from './Profitability';
-import { profileFetch, profileKey, quoteFetch, quoteKey, statsFetch, statsKey } from './symbol-data';
+import { profileFetch, profileKey, quoteFetch, quoteKey, statsFetch, statsKey, unitOf } from './symbol-data';
 import { Valuation } from './Valuation';
 
-/** The currency written after amounts: the quote's, else dollars. */
 function useUnit(symbol: string): string {
-  const { data: quote } = useData<Quote>(quoteKey(symbol), () => quoteFetch(symbol));
-  return quote?.currency || 'USD';
+  return unitOf(useData<Quote>(quoteKey(symbol), () => quoteFetch(symbol)).data);
 }
 
 const useStats = (symbol: string) => useData<KeyStats>(statsKey(symbol), () => statsFetch(symbol));
