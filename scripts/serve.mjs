@@ -68,13 +68,30 @@ function resolveInside(root, urlPath) {
 }
 
 /**
- * Opens a regular file that really lies inside root, symlinks followed, or gives null. What is
+ * The real path of root, looked up once per server and given as null while root is absent. A
+ * failed lookup is forgotten, so that a root built after the server started is still found.
+ */
+function realRootOf(root) {
+  let pending;
+  const lookUp = () => {
+    pending = realpath(root);
+    pending.catch(() => {
+      pending = undefined;
+    });
+    return pending;
+  };
+  lookUp();
+  return () => (pending ?? lookUp()).catch(absentAsNull);
+}
+
+/**
+ * Opens a regular file that really lies inside the root, symlinks followed, or gives null. What is
  * served is read from this handle, so a rebuild that removes or replaces the file cannot break it.
  */
-async function openInside(root, file) {
+async function openInside(realRoot, file) {
   const real = await realpath(file).catch(absentAsNull);
-  const realRoot = real && (await realpath(root).catch(absentAsNull));
-  if (!realRoot || !isInside(realRoot, real)) return null;
+  const rootPath = real && (await realRoot());
+  if (!rootPath || !isInside(rootPath, real)) return null;
   const handle = await open(real).catch(absentAsNull);
   if (!handle) return null;
   let info = null;
@@ -105,7 +122,7 @@ async function send(req, res, file, { handle, size }) {
   pipeline(handle.createReadStream(), res, () => {});
 }
 
-async function respond(root, req, res) {
+async function respond(root, realRoot, req, res) {
   for (const [name, value] of Object.entries(isolation.isolationHeaders)) res.setHeader(name, value);
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -117,11 +134,11 @@ async function respond(root, req, res) {
     return;
   }
   let file = resolveInside(root, urlPath);
-  let opened = file && (await openInside(root, file));
+  let opened = file && (await openInside(realRoot, file));
   // App routes have no extension; a missing asset stays a 404.
   if (!opened && file && !path.extname(file)) {
     file = path.join(root, 'index.html');
-    opened = await openInside(root, file);
+    opened = await openInside(realRoot, file);
   }
   if (opened) await send(req, res, file, opened);
   else notFound(res);
@@ -129,8 +146,9 @@ async function respond(root, req, res) {
 
 export function createStaticServer(dir) {
   const root = path.resolve(dir);
+  const realRoot = realRootOf(root);
   return createServer((req, res) => {
-    respond(root, req, res).catch((error) => {
+    respond(root, realRoot, req, res).catch((error) => {
       console.error(`Static server: ${req.method} ${JSON.stringify(req.url)} failed:`, error);
       if (res.headersSent) res.destroy();
       else res.writeHead(500, { 'Content-Type': 'text/plain' }).end('Internal error');
