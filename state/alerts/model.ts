@@ -34,8 +34,18 @@ export function alertId(symbol: string, createdAt: number, random: () => number 
   return `${symbol}-${createdAt}-${random().toString(36).slice(2, 8)}`;
 }
 
+/** The most armed alerts a user may hold; the backend refuses the next one. */
+export const ALERT_LIMIT = 200;
+export const ALERT_LIMIT_MESSAGE = `You have ${ALERT_LIMIT} active alerts. Remove one to add another.`;
+
+/** The smallest price an alert or a quote may have: below it no market trades. */
+export const MIN_PRICE = 1e-12;
+
+/** A price a quote or a threshold can really have: finite and not below `MIN_PRICE`. */
+export const isMarketPrice = (value: number) => Number.isFinite(value) && value >= MIN_PRICE;
+
 /** A threshold at the current price could never tell a rise from a fall. */
-export const isRefused = (price: number, current: number) => !(price > 0) || price === current;
+export const isRefused = (price: number, current: number) => !isMarketPrice(price) || price === current;
 
 /** The alert `add` makes, or undefined when the price is refused. */
 export function newAlert(
@@ -57,9 +67,10 @@ export function newAlert(
   };
 }
 
-/** Equality fires both ways, so a level touched exactly counts as crossed. */
+/** Equality fires both ways, so a level touched exactly counts as crossed; a quote of 0 or one
+ * that is not a number is no quote. */
 export const fires = (alert: PriceAlert, quotePrice: number) =>
-  alert.direction === 'above' ? quotePrice >= alert.price : quotePrice <= alert.price;
+  isMarketPrice(quotePrice) && (alert.direction === 'above' ? quotePrice >= alert.price : quotePrice <= alert.price);
 
 /** The symbols of the list, each once, in order of first appearance. */
 export const symbolsOf = (alerts: readonly PriceAlert[]) => [...new Set(alerts.map((alert) => alert.symbol))];
@@ -81,9 +92,11 @@ export function toRow(alert: PriceAlert): AlertRow {
   };
 }
 
-export function alertMessage(alert: PriceAlert, quotePrice: number, currency: string | undefined) {
+/** `quotePrice` is null when the alert fired elsewhere at a price not recorded (an older app
+ * fired it): the title then says it all. */
+export function alertMessage(alert: PriceAlert, quotePrice: number | null, currency: string | undefined) {
   return {
     title: `${alert.symbol} crossed ${alert.direction} ${formatPrice(alert.price)}`,
-    body: `Now ${formatPrice(quotePrice)} ${currency ?? ''}`.trim(),
+    body: quotePrice === null ? '' : `Now ${formatPrice(quotePrice)} ${currency ?? ''}`.trim(),
   };
 }

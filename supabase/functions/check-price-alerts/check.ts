@@ -1,16 +1,17 @@
-// One pass of the alert checker. Armed alerts are read oldest first, their symbols quoted in
-// spark batches, and every crossed alert is claimed through the same conditional `fired_at`
-// update the app makes, so that whichever of this job and the user's devices sets it first is
-// the one that notifies. Each claim won here becomes a push to every device of the alert's user.
+// One pass of the alert checker. Armed alerts are read a page of users at a time, each user's
+// oldest first, and worked on with the users taking turns, so that no user can hold the head of
+// the queue. Their symbols are quoted once each in spark batches, and every crossed alert is
+// claimed through the same conditional `fired_at` update the app makes, so that whichever of this
+// job and the user's devices sets it first is the one that notifies. A claim won here queues a
+// push to every device of the alert's user in the same statement; the queue is then delivered.
 import { SPARK_BATCH_SIZE } from '@/data/provider/quote-queue';
-import { ALERT_CHANNEL, alertMessage, fires, type Direction, type PriceAlert } from '@/state/alerts/model';
+import { ALERT_LIMIT, alertMessage, fires, type Direction, type PriceAlert } from '@/state/alerts/model';
 
-import { PUSH_BATCH_SIZE, type PushMessage, type PushSender } from './push';
-import type { Price, QuoteSource } from './quotes';
-
-export interface SqlClient {
-  query<Row>(text: string, params: unknown[]): Promise<Row[]>;
-}
+import { deliverOwed } from './deliver';
+import { roundRobin } from './fair';
+import type { PushSender } from './push';
+import { quoteSplitting, type Price, type QuoteSource } from './quotes';
+import { chunks, eachInParallel, type Run, type SqlClient } from './run';
 
 export interface CheckOptions {
   sql: SqlClient;
@@ -26,10 +27,14 @@ export interface RunSummary {
   symbolsQuoted: number;
   claimsWon: number;
   pushesSent: number;
+  /** Owed pushes waiting for a later run. */
+  pushesLeft: number;
+  pushesGivenUp: number;
   failures: number;
 }
 
-export const PAGE_SIZE = 1000;
+/** Users read per page; each brings at most `ALERT_LIMIT` armed alerts. */
+export const USER_PAGE_SIZE = 500;
 export const CLAIM_CHUNK = 500;
 /** The longest a run may take; the schedule starts the next one a minute after. */
 export const RUN_LIMIT_MS = 50_000;
@@ -45,109 +50,115 @@ export const PARALLEL_REQUESTS = 6;
 type ArmedAlert = PriceAlert & { userId: string };
 
 interface ArmedRow {
-  id: string;
   user_id: string;
+  /** Null for a user with devices but no armed alert. */
+  id: string | null;
   symbol: string;
   price: number;
   direction: Direction;
   currency: string | null;
   created_ms: number;
-  /** `created_at` as the database prints it, exact to the microsecond, for the next page. */
-  cursor: string;
 }
 
 // Only users with a device to push to: an alert of a user without one is left for the app,
-// which would otherwise lose its claim to this job and show nothing.
+// which would otherwise lose its claim to this job and show nothing. A user's alerts beyond the
+// limit (filed before it held) wait until older ones fire.
 const ARMED_PAGE = `
-  select a.id, a.user_id::text as user_id, a.symbol, a.price, a.direction, a.currency,
-         (extract(epoch from a.created_at) * 1000)::float8 as created_ms, a.created_at::text as cursor
-  from public.price_alerts a
-  where a.fired_at is null
-    and exists (select 1 from public.push_tokens t where t.user_id = a.user_id)
-    and ($1::timestamptz is null or (a.created_at, a.id) > ($1::timestamptz, $2::text))
-  order by a.created_at, a.id
-  limit $3`;
+  with users as (
+    select distinct user_id from public.push_tokens
+    where $1::uuid is null or user_id > $1::uuid
+    order by user_id
+    limit $2
+  )
+  select u.user_id::text as user_id, a.id, a.symbol, a.price, a.direction, a.currency, a.created_ms
+  from users u
+  left join lateral (
+    select p.id, p.symbol, p.price, p.direction, p.currency, p.created_at,
+           (extract(epoch from p.created_at) * 1000)::float8 as created_ms
+    from public.price_alerts p
+    where p.user_id = u.user_id and p.fired_at is null
+    order by p.created_at, p.id
+    limit $3
+  ) a on true
+  order by u.user_id, a.created_at, a.id`;
 
+// Claims and queues the pushes in one statement, so a claimed alert is never without them.
 const CLAIM = `
-  update public.price_alerts set fired_at = now()
-  where id = any($1::text[]) and fired_at is null
-  returning id`;
-
-const TOKENS = `select user_id::text as user_id, token from public.push_tokens where user_id = any($1::uuid[])`;
-
-const FORGET_TOKENS = `delete from public.push_tokens where token = any($1::text[])`;
-
-const chunks = <T>(items: readonly T[], size: number) =>
-  Array.from({ length: Math.ceil(items.length / size) }, (_, i) => items.slice(i * size, (i + 1) * size));
-
-/** Runs `work` over the items, at most `limit` at a time. */
-async function eachInParallel<T>(items: readonly T[], limit: number, work: (item: T) => Promise<void>) {
-  let next = 0;
-  const worker = async () => {
-    while (next < items.length) await work(items[next++]);
-  };
-  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
-}
+  with batch as (
+    select * from unnest($1::text[], $2::float8[], $3::text[], $4::text[]) as b(id, price, title, body)
+  ), claimed as (
+    update public.price_alerts a set fired_at = $5::timestamptz, fired_price = b.price
+    from batch b
+    where a.id = b.id and a.fired_at is null
+    returning a.id, a.user_id
+  ), queued as (
+    insert into private.alert_pushes (alert_id, token, title, body, first_at, next_at)
+    select c.id, t.token, b.title, b.body, $5::timestamptz, $5::timestamptz
+    from claimed c
+    join batch b on b.id = c.id
+    join public.push_tokens t on t.user_id = c.user_id
+  )
+  select id from claimed`;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export async function checkPriceAlerts({ sql, quotes, push, now = Date.now, log = console.log }: CheckOptions): Promise<RunSummary> {
   const startedAt = now();
   const elapsed = () => now() - startedAt;
-  const summary: RunSummary = { alertsRead: 0, symbolsQuoted: 0, claimsWon: 0, pushesSent: 0, failures: 0 };
+  let failures = 0;
   const run: Run = {
     sql,
+    now,
+    limitMs: RUN_LIMIT_MS,
     pastDeadline: () => elapsed() >= CLAIM_DEADLINE_MS,
-    pastPushDeadline: () => elapsed() >= PUSH_DEADLINE_MS,
-    summary,
+    pushTimeLeft: () => PUSH_DEADLINE_MS - elapsed(),
     fail: (what, error) => {
-      summary.failures += 1;
+      failures += 1;
       log(`check-price-alerts: ${what}: ${messageOf(error)}`);
     },
   };
 
-  const alerts = await readArmed(run);
-  summary.alertsRead = alerts.length;
+  const alerts = roundRobin(await readArmed(run), (alert) => alert.userId);
   const prices = await quoteAll(run, quotes, [...new Set(alerts.map((alert) => alert.symbol))]);
-  summary.symbolsQuoted = prices.size;
   const won = await claimCrossed(
     run,
     alerts.filter((alert) => {
       const quote = prices.get(alert.symbol);
       return quote !== undefined && fires(alert, quote.price);
     }),
+    prices,
   );
-  summary.claimsWon = won.length;
-  // From here on a failure is only logged: a claim is never undone, the alert is one-shot.
-  try {
-    await pushAll(run, push, await messagesFor(sql, won, prices));
-  } catch (error) {
+  // Earlier runs' pushes that failed go out with this run's, users taking turns.
+  const delivery = await deliverOwed(run, push, PARALLEL_REQUESTS).catch((error: unknown) => {
     run.fail('push failed', error);
-  }
+    return { pushesSent: 0, pushesLeft: 0, pushesGivenUp: 0 };
+  });
 
+  const summary: RunSummary = {
+    alertsRead: alerts.length,
+    symbolsQuoted: prices.size,
+    claimsWon: won,
+    ...delivery,
+    failures,
+  };
   log(
     `check-price-alerts: ${summary.alertsRead} alerts read, ${summary.symbolsQuoted} symbols quoted, ` +
-      `${summary.claimsWon} claims won, ${summary.pushesSent} pushes sent, ${summary.failures} failures`,
+      `${summary.claimsWon} claims won, ${summary.pushesSent} pushes sent, ${summary.pushesLeft} pushes left, ` +
+      `${summary.pushesGivenUp} given up, ${summary.failures} failures`,
   );
   return summary;
 }
 
-interface Run {
-  sql: SqlClient;
-  pastDeadline(): boolean;
-  pastPushDeadline(): boolean;
-  summary: RunSummary;
-  fail(what: string, error: unknown): void;
-}
-
+/** Every armed alert of the users with a device, a user's alerts together, oldest first. */
 async function readArmed({ sql, pastDeadline }: Run): Promise<ArmedAlert[]> {
   const alerts: ArmedAlert[] = [];
-  let after: ArmedRow | undefined;
+  let after: string | null = null;
   do {
-    const page: ArmedRow[] = await sql.query<ArmedRow>(ARMED_PAGE, [after?.cursor ?? null, after?.id ?? null, PAGE_SIZE]);
-    alerts.push(...page.map(alertOf));
-    after = page.length === PAGE_SIZE ? page[PAGE_SIZE - 1] : undefined;
-  } while (after !== undefined && !pastDeadline());
+    const page: ArmedRow[] = await sql.query<ArmedRow>(ARMED_PAGE, [after, USER_PAGE_SIZE, ALERT_LIMIT]);
+    for (const row of page) if (row.id !== null) alerts.push(alertOf(row));
+    const users = new Set(page.map((row) => row.user_id)).size;
+    after = users === USER_PAGE_SIZE ? page[page.length - 1].user_id : null;
+  } while (after !== null && !pastDeadline());
   return alerts;
 }
 
@@ -157,7 +168,8 @@ async function quoteAll({ pastDeadline, fail }: Run, quotes: QuoteSource, symbol
     if (pastDeadline()) return;
     // A batch that fails leaves its symbols' alerts armed for the next run.
     try {
-      for (const [symbol, price] of await quotes(batch)) prices.set(symbol, price);
+      const refused = (symbol: string, error: unknown) => fail(`quote of ${symbol} refused`, error);
+      for (const [symbol, price] of await quoteSplitting(quotes, batch, refused)) prices.set(symbol, price);
     } catch (error) {
       fail('quotes failed', error);
     }
@@ -165,16 +177,24 @@ async function quoteAll({ pastDeadline, fail }: Run, quotes: QuoteSource, symbol
   return prices;
 }
 
-/** The alerts whose claim this run won, oldest first. */
-async function claimCrossed({ sql, pastDeadline, fail }: Run, crossed: readonly ArmedAlert[]) {
-  const won: ArmedAlert[] = [];
+/** How many of the crossed alerts this run claimed. */
+async function claimCrossed({ sql, now, pastDeadline, fail }: Run, crossed: readonly ArmedAlert[], prices: Map<string, Price>) {
+  let won = 0;
   for (const chunk of chunks(crossed, CLAIM_CHUNK)) {
     if (pastDeadline()) break;
+    const quoted = chunk.map((alert) => prices.get(alert.symbol)!);
+    const texts = chunk.map((alert, i) => alertMessage(alert, quoted[i].price, quoted[i].currency));
     try {
-      const claimed = new Set((await sql.query<{ id: string }>(CLAIM, [chunk.map((alert) => alert.id)])).map((row) => row.id));
-      won.push(...chunk.filter((alert) => claimed.has(alert.id)));
+      const claimed = await sql.query<{ id: string }>(CLAIM, [
+        chunk.map((alert) => alert.id),
+        quoted.map((quote) => quote.price),
+        texts.map((text) => text.title),
+        texts.map((text) => text.body),
+        new Date(now()).toISOString(),
+      ]);
+      won += claimed.length;
     } catch (error) {
-      // What was won before still gets its pushes; the rest stays armed.
+      // What was won before is queued; the rest stays armed.
       fail('claim failed', error);
       break;
     }
@@ -182,33 +202,9 @@ async function claimCrossed({ sql, pastDeadline, fail }: Run, crossed: readonly 
   return won;
 }
 
-async function pushAll({ sql, pastPushDeadline, summary, fail }: Run, push: PushSender, messages: readonly PushMessage[]) {
-  const gone: string[] = [];
-  await eachInParallel(chunks(messages, PUSH_BATCH_SIZE), PARALLEL_REQUESTS, async (batch) => {
-    if (pastPushDeadline()) {
-      fail('push not sent', `${batch.length} messages left at the end of the run`);
-      return;
-    }
-    try {
-      (await push(batch)).forEach((ticket, i) => {
-        if (ticket.status === 'ok') {
-          summary.pushesSent += 1;
-          return;
-        }
-        const reason = ticket.details?.error ?? ticket.message ?? 'refused';
-        if (reason === 'DeviceNotRegistered') gone.push(batch[i].to);
-        fail(`push of ${batch[i].data.symbol} refused`, reason);
-      });
-    } catch (error) {
-      fail('push failed', error);
-    }
-  });
-  if (gone.length > 0) await sql.query(FORGET_TOKENS, [gone]);
-}
-
 function alertOf(row: ArmedRow): ArmedAlert {
   return {
-    id: row.id,
+    id: row.id!,
     userId: row.user_id,
     symbol: row.symbol,
     price: row.price,
@@ -216,27 +212,4 @@ function alertOf(row: ArmedRow): ArmedAlert {
     createdAt: row.created_ms,
     ...(row.currency ? { currency: row.currency } : {}),
   };
-}
-
-async function messagesFor(sql: SqlClient, won: readonly ArmedAlert[], prices: Map<string, Price>): Promise<PushMessage[]> {
-  if (won.length === 0) return [];
-  const tokens = new Map<string, string[]>();
-  const users = [...new Set(won.map((alert) => alert.userId))];
-  for (const { user_id, token } of await sql.query<{ user_id: string; token: string }>(TOKENS, [users])) {
-    tokens.set(user_id, [...(tokens.get(user_id) ?? []), token]);
-  }
-  return won.flatMap((alert) => {
-    const { price, currency } = prices.get(alert.symbol)!;
-    const text = alertMessage(alert, price, currency);
-    return (tokens.get(alert.userId) ?? []).map(
-      (to): PushMessage => ({
-        to,
-        ...text,
-        data: { symbol: alert.symbol },
-        channelId: ALERT_CHANNEL,
-        sound: 'default',
-        priority: 'high',
-      }),
-    );
-  });
 }

@@ -3,9 +3,10 @@
 // minute with the service-role key; any other caller is turned away.
 import postgres from 'postgres';
 
-import { checkPriceAlerts, REQUEST_TIMEOUT_MS, type SqlClient } from './check';
+import { checkPriceAlerts, REQUEST_TIMEOUT_MS } from './check';
 import { expoPush } from './push';
 import { sparkQuotes } from './quotes';
+import type { SqlClient } from './run';
 import { fromService, settingsOf } from './settings';
 
 const settings = settingsOf((name) => Deno.env.get(name));

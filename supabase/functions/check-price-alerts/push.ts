@@ -4,7 +4,8 @@ export interface PushMessage {
   to: string;
   title: string;
   body: string;
-  data: { symbol: string };
+  /** `alertId` lets the phone tell this push from its own notification of the same alert. */
+  data: { symbol: string; alertId: string };
   channelId: string;
   sound: 'default';
   priority: 'high';
@@ -18,7 +19,19 @@ export interface PushTicket {
 
 export type PushSender = (messages: readonly PushMessage[]) => Promise<PushTicket[]>;
 
+/** The service's own limits: messages per request, and per second for one project. */
 export const PUSH_BATCH_SIZE = 100;
+export const PUSH_RATE_PER_SECOND = 600;
+
+/** A push request the service answered with an error status. */
+export class PushStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`Push service answered ${status}`);
+  }
+}
+
+/** The service asks us to slow down: nothing more is sent this run. */
+export const isThrottled = (error: unknown) => error instanceof PushStatusError && error.status === 429;
 
 /** `accessToken` is needed only when the project requires signed push requests. */
 export function expoPush(fetch: typeof globalThis.fetch, url: string, timeoutMs: number, accessToken?: string): PushSender {
@@ -33,7 +46,7 @@ export function expoPush(fetch: typeof globalThis.fetch, url: string, timeoutMs:
       body: JSON.stringify(messages),
       signal: AbortSignal.timeout(timeoutMs),
     });
-    if (!response.ok) throw new Error(`Push service answered ${response.status}`);
+    if (!response.ok) throw new PushStatusError(response.status);
     const tickets: unknown = (await response.json())?.data;
     if (!Array.isArray(tickets) || tickets.length !== messages.length) {
       throw new Error('Push service answered without a ticket per message');
