@@ -21,7 +21,7 @@ beforeAll(async () => {
 
 afterAll(() => pg.close());
 
-beforeEach(() => pg.as(OWNER, 'truncate public.watchlists, public.price_alerts, public.push_tokens'));
+beforeEach(() => pg.as(OWNER, 'truncate public.watchlists, public.price_alerts, public.push_tokens cascade'));
 
 test('migrations are timestamped SQL files, as the CLI applies them', () => {
   const names = readdirSync(join(__dirname, '..', 'migrations'));
@@ -79,15 +79,20 @@ describe('price_alerts', () => {
     currency: 'USD',
     created_at: '2026-12-01T10:00:00.000Z',
   });
+  // As read back: the database keeps its own creation time.
+  const armed = (id: string) => {
+    const { created_at: _, ...row } = alert(id);
+    return row;
+  };
   const values = (rows: Alert[]) => [JSON.stringify(rows)];
   const FROM_JSON = `select * from jsonb_to_recordset($1::jsonb)
     as r(id text, symbol text, price double precision, direction text, currency text, created_at timestamptz)`;
 
   const calls = {
     armed: (caller: Caller, userId: string) =>
-      pg.as<Alert>(
+      pg.as<Omit<Alert, 'created_at'>>(
         caller,
-        `select id, symbol, price, direction, currency, to_char(created_at at time zone 'utc', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') as created_at
+        `select id, symbol, price, direction, currency
          from public.price_alerts where user_id = $1 and fired_at is null order by id`,
         [userId],
       ),
@@ -113,7 +118,7 @@ describe('price_alerts', () => {
     await calls.insert(ANN, alert('a1'));
     expect(await calls.insertNew(ANN, [alert('a1'), alert('a2'), alert('a3')])).toEqual([{ id: 'a2' }, { id: 'a3' }]);
     expect(await pg.as(OWNER, 'select distinct user_id from public.price_alerts')).toEqual([{ user_id: ANN }]);
-    expect(await calls.armed(ANN, ANN)).toEqual([alert('a1'), alert('a2'), alert('a3')]);
+    expect(await calls.armed(ANN, ANN)).toEqual([armed('a1'), armed('a2'), armed('a3')]);
 
     expect(await calls.claim(ANN, 'a1')).toEqual([{ id: 'a1' }]);
     expect((await calls.armed(ANN, ANN)).map((row) => row.id)).toEqual(['a2', 'a3']);
@@ -142,21 +147,109 @@ describe('price_alerts', () => {
     await expect(
       pg.as(BOB, `insert into public.price_alerts (id, user_id, symbol, price, direction) values ('b1', $1, 'X', 1, 'below')`, [ANN]),
     ).rejects.toThrow(RLS_REFUSED);
-    expect(await calls.armed(ANN, ANN)).toEqual([alert('a1')]);
+    expect(await calls.armed(ANN, ANN)).toEqual([armed('a1')]);
   });
 
-  test.each([
-    ['a zero price', { price: 0 }, /check constraint/],
-    ['a negative price', { price: -1 }, /check constraint/],
-    ['an unknown direction', { direction: 'sideways' }, /check constraint/],
-  ])('%s is refused', async (_, change, error) => {
-    await expect(calls.insert(ANN, { ...alert('a1'), ...change })).rejects.toThrow(error);
+  describe('what a row may hold', () => {
+    test.each<[string, Partial<Alert>]>([
+      ['an index', { symbol: '^GSPC' }],
+      ['a coin', { symbol: 'BTC-USD' }],
+      ['a currency pair', { symbol: 'EURUSD=X' }],
+      ['a symbol of 32 characters', { symbol: 'A'.repeat(32) }],
+      ['an ampersand', { symbol: 'M&M.NS' }],
+      ['the smallest price', { price: 1e-12 }],
+      ['a large price', { price: 1e12 }],
+    ])('%s is taken', async (_, change) => {
+      await calls.insert(ANN, { ...alert('a1'), ...change });
+      expect(await calls.armed(ANN, ANN)).toEqual([expect.objectContaining({ id: 'a1', ...change })]);
+    });
+
+    test.each<[string, Partial<Alert>]>([
+      ['an empty symbol', { symbol: '' }],
+      ['a symbol of 33 characters', { symbol: 'A'.repeat(33) }],
+      ['a symbol of a megabyte', { symbol: 'A'.repeat(1 << 20) }],
+      ['a symbol with a blank', { symbol: 'AAPL MSFT' }],
+      ['a zero price', { price: 0 }],
+      ['a negative price', { price: -1 }],
+      // JSON has no NaN or Infinity: they arrive as the texts the database reads them from.
+      ['a price that is no number', { price: 'NaN' as unknown as number }],
+      ['an infinite price', { price: 'Infinity' as unknown as number }],
+      ['a price below any market', { price: 5e-324 }],
+      ['an unknown direction', { direction: 'sideways' }],
+    ])('%s is refused', async (_, change) => {
+      await expect(calls.insert(ANN, { ...alert('a1'), ...change })).rejects.toThrow(/check constraint/);
+    });
+
+    test('the database sets the creation time, whatever the client sends', async () => {
+      await calls.insert(ANN, { ...alert('a1'), created_at: '-infinity' });
+      const [row] = await pg.as<{ recent: boolean }>(OWNER, `select created_at > now() - interval '1 minute' as recent from public.price_alerts`);
+      expect(row.recent).toBe(true);
+    });
+
+    test("a client writes only an alert's own fields", async () => {
+      for (const column of ['fired_at', 'fired_price']) {
+        await expect(
+          pg.as(ANN, `insert into public.price_alerts (id, symbol, price, direction, ${column}) values ('a1', 'AAPL', 1, 'above', null)`),
+        ).rejects.toThrow(NO_GRANT);
+      }
+    });
+  });
+
+  describe('a fired alert stays fired', () => {
+    const fire = (caller: Caller) =>
+      pg.as(caller, `update public.price_alerts set fired_at = now(), fired_price = 101 where id = 'a1' and fired_at is null returning id`);
+
+    test.each<[string, Caller]>([
+      ['its owner', ANN],
+      ['the database owner', OWNER],
+    ])('for %s', async (_, caller) => {
+      await calls.insert(ANN, alert('a1'));
+      expect(await fire(caller)).toEqual([{ id: 'a1' }]);
+      for (const change of ['fired_at = null', `fired_at = now() + interval '1 day'`, 'fired_price = 5']) {
+        await expect(pg.as(caller, `update public.price_alerts set ${change} where id = 'a1'`)).rejects.toThrow(/fired alert cannot change/);
+      }
+      expect(await pg.as(OWNER, 'select fired_price from public.price_alerts')).toEqual([{ fired_price: 101 }]);
+    });
+
+    test('an armed alert has no fired price', async () => {
+      await calls.insert(ANN, alert('a1'));
+      await expect(pg.as(ANN, `update public.price_alerts set fired_price = 5 where id = 'a1'`)).rejects.toThrow(/fired price/);
+    });
+  });
+
+  describe('at most 200 armed alerts a user', () => {
+    const LIMIT_MESSAGE = 'You have 200 active alerts. Remove one to add another.';
+    const fill = (caller: string, count: number) =>
+      calls.insertNew(caller, Array.from({ length: count }, (_, i) => alert(`${caller}-${i}`)));
+
+    test('the 201st is refused with the message the app shows, for that user alone', async () => {
+      await fill(ANN, 200);
+      await expect(calls.insert(ANN, alert('one-more'))).rejects.toThrow(LIMIT_MESSAGE);
+      // One statement holding the 200th and the 201st is refused whole.
+      await calls.delete(ANN, `${ANN}-0`);
+      await expect(calls.insertNew(ANN, [alert('x1'), alert('x2')])).rejects.toThrow(LIMIT_MESSAGE);
+      expect(await fill(BOB, 1)).toHaveLength(1);
+    });
+
+    test.each<[string, string]>([
+      ['one is removed', `delete from public.price_alerts where id = '${ANN}-0'`],
+      ['one fires', `update public.price_alerts set fired_at = now() where id = '${ANN}-0'`],
+    ])('room comes back when %s', async (_, change) => {
+      await fill(ANN, 200);
+      await pg.as(ANN, change);
+      await calls.insert(ANN, alert('one-more'));
+      expect(await calls.armed(ANN, ANN)).toHaveLength(200);
+    });
   });
 
   test('a stored alert changes only by being marked fired', async () => {
     await calls.insert(ANN, alert('a1'));
     await expect(pg.as(ANN, `update public.price_alerts set price = 1 where id = 'a1'`)).rejects.toThrow(NO_GRANT);
     await expect(pg.as(ANN, `update public.price_alerts set user_id = $1 where id = 'a1'`, [BOB])).rejects.toThrow(NO_GRANT);
+  });
+
+  test("the job's push queue is out of every client's reach", async () => {
+    await expect(pg.as(ANN, 'select * from private.alert_pushes')).rejects.toThrow(NO_GRANT);
   });
 });
 
@@ -203,6 +296,20 @@ describe('push tokens', () => {
     ['an unknown platform', 'tok-1', 'fax'],
   ])('the procedure refuses %s', async (_, token, platform) => {
     await expect(register(ANN, token, platform)).rejects.toThrow(/register_push_token/);
+  });
+
+  test("filing an eleventh device drops that user's longest unseen one, and nobody else's", async () => {
+    await register(BOB, 'bob-1');
+    for (let i = 1; i <= 10; i++) {
+      await register(ANN, `ann-${i}`);
+      await pg.as(OWNER, `update public.push_tokens set last_seen_at = now() - make_interval(mins => $1) where token = $2`, [20 - i, `ann-${i}`]);
+    }
+    // Filed again, the oldest becomes the newest; the eleventh then drops the second.
+    await register(ANN, 'ann-1');
+    await register(ANN, 'ann-11');
+    const kept = await pg.as<{ token: string }>(OWNER, 'select token from public.push_tokens where user_id = $1', [ANN]);
+    expect(kept.map((row) => row.token).sort()).toEqual(['ann-1', 'ann-11', ...Array.from({ length: 8 }, (_, i) => `ann-${i + 3}`)].sort());
+    expect(await pg.as(OWNER, 'select token from public.push_tokens where user_id = $1', [BOB])).toEqual([{ token: 'bob-1' }]);
   });
 
   test('the procedure refuses to run without a user', async () => {
