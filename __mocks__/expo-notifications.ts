@@ -8,3 +8,5 @@ export const setNotificationChannelAsync = jest.fn(async () => null);
 export const getPermissionsAsync = jest.fn(async () => allowed);
 export const requestPermissionsAsync = jest.fn(async () => allowed);
 export const scheduleNotificationAsync = jest.fn(async () => 'notification');
+// The tray: empty unless a test puts notifications in it.
+export const getPresentedNotificationsAsync = jest.fn(async () => []);

@@ -1,6 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ALERT_LIMIT_MESSAGE } from '@/state/alerts/model';
 import { useAlerts } from '@/state/alerts/useAlerts';
 
 import { price } from '../format';
@@ -19,7 +20,7 @@ type Props = {
 
 /** Sets a price alert for one symbol and lists the symbol's armed alerts. */
 export function AlertSheet({ symbol, current, currency, visible, onClose }: Props) {
-  const { forSymbol, add, remove } = useAlerts();
+  const { alerts: all, forSymbol, add, remove } = useAlerts();
   // Kept while the sheet is closed: reopening shows what was typed.
   const [text, setText] = useState('');
   const [error, setError] = useState<string>();
@@ -32,16 +33,22 @@ export function AlertSheet({ symbol, current, currency, visible, onClose }: Prop
   const creating = useRef(false);
   const create = async () => {
     if (current == null || creating.current) return;
-    const refusal = createError(value, current);
+    const refusal = createError(value, current, all.length);
     if (refusal) {
       setError(refusal);
       return;
     }
     creating.current = true;
+    let made: boolean;
     try {
-      await add(symbol, value, current, currency);
+      made = await add(symbol, value, current, currency);
     } finally {
       creating.current = false;
+    }
+    // The price passed the checks above: only a list that filled up meanwhile refuses it.
+    if (!made) {
+      setError(ALERT_LIMIT_MESSAGE);
+      return;
     }
     setText('');
     setError(undefined);

@@ -1,4 +1,6 @@
 // What the alert sheet's price field holds, and what it says about it (pure).
+import { ALERT_LIMIT, ALERT_LIMIT_MESSAGE, isMarketPrice } from '@/state/alerts/model';
+
 import { price } from '../format';
 
 const DECIMAL = /^\d+(\.\d*)?$|^\.\d+$/;
@@ -13,8 +15,9 @@ export function fieldValue(text: string): number {
   return DECIMAL.test(trimmed) ? Number(trimmed) : NaN;
 }
 
-/** Only a number above 0 can be a threshold. */
-export const isPrice = (value: number) => value > 0;
+/** Only a price a market can have can be a threshold: above 0 and finite (a field of digits
+ * too long for a number reads as Infinity). */
+export const isPrice = isMarketPrice;
 
 /** The line that says what the alert would do; undefined while there is nothing to say. */
 export function previewLine(symbol: string, value: number, current: number | undefined): string | undefined {
@@ -24,8 +27,10 @@ export function previewLine(symbol: string, value: number, current: number | und
     : `Notifies you when ${symbol} falls below ${price(value)}.`;
 }
 
-/** Why the field cannot make an alert now, if it cannot. */
-export function createError(value: number, current: number): string | undefined {
+/** Why the field cannot make an alert now, if it cannot; `count` is how many alerts the list holds. */
+export function createError(value: number, current: number, count: number): string | undefined {
+  // A full list first: no price would help.
+  if (count >= ALERT_LIMIT) return ALERT_LIMIT_MESSAGE;
   if (!isPrice(value)) return 'Enter a price';
   if (value === current) return 'Pick a price above or below the current one';
   return undefined;

@@ -9,7 +9,7 @@ import { readJson, writeJson } from '@/state/storage';
 
 import { createAlertBook, type Activity } from './alert-book';
 import type { PriceAlert } from './model';
-import { ensurePermission, notify } from './notifications';
+import { ensurePermission, notify, presented } from './notifications';
 import { alertsFrom, syncedFrom } from './stored';
 import { supabaseAlerts } from './supabase-backend';
 import { AlertsContext, type Alerts } from './useAlerts';
@@ -41,7 +41,7 @@ export function AlertsProvider({ children }: { children: ReactNode }) {
   const [book] = useState(() =>
     createAlertBook({
       quote: (symbol) => provider.quote(symbol),
-      notifier: { ensurePermission, notify },
+      notifier: { ensurePermission, notify, presented },
       backend: supabase && supabaseAlerts(supabase),
       activity,
       saveAlerts: (alerts) => writeJson(ALERTS_KEY, alerts),

@@ -4,12 +4,26 @@ import type { Quote } from '@/data/provider';
 import type { ActivitySource } from '@/data/store/foreground';
 
 import type { AlertsBackend } from './backend';
-import { byCreation, fires, isRefused, newAlert, sameIds, symbolsOf, toRow, type PriceAlert } from './model';
-import { alertsFromRows, withSynced, withoutSynced, type SyncedIds } from './stored';
+import {
+  ALERT_LIMIT,
+  byCreation,
+  fires,
+  isRefused,
+  isUploadable,
+  newAlert,
+  sameIds,
+  symbolsOf,
+  toRow,
+  type PriceAlert,
+} from './model';
+import { alertsFromRows, firedPricesFromRows, withSynced, withoutSynced, type SyncedIds } from './stored';
 
 export interface Notifier {
   ensurePermission(): Promise<boolean>;
-  notify(alert: PriceAlert, price: number, currency: string | undefined): Promise<void>;
+  /** `price` is null for an alert fired elsewhere at a price not recorded. */
+  notify(alert: PriceAlert, price: number | null, currency: string | undefined): Promise<void>;
+  /** The alert ids of the notifications on screen now, whichever device or server sent them. */
+  presented(): Promise<ReadonlySet<string>>;
 }
 
 /** The app's activity state ("active", "inactive", "background") now, and its changes. */
@@ -31,6 +45,13 @@ export interface AlertBookOptions {
 }
 
 export const CHECK_INTERVAL_MS = 60_000;
+
+/** A notification owed for an alert that fired. */
+interface Firing {
+  alert: PriceAlert;
+  price: number | null;
+  currency: string | undefined;
+}
 
 // One per sign-in: a merge or a write that finds another link in place belongs to a user gone.
 interface Link {
@@ -61,12 +82,23 @@ export function createAlertBook(options: AlertBookOptions) {
   };
   const isActive = () => activity.current() === 'active';
 
-  async function claimAlert(alert: PriceAlert): Promise<boolean> {
+  const notifyOf = ({ alert, price, currency }: Firing) => notifier.notify(alert, price, currency).catch(() => {});
+
+  /** For alerts that fired elsewhere: a notification of theirs on screen already says it. */
+  async function notifyUnlessShown(firings: readonly Firing[]): Promise<void> {
+    if (firings.length === 0) return;
+    const shown = await notifier.presented().catch((): ReadonlySet<string> => new Set());
+    for (const firing of firings) {
+      if (!shown.has(firing.alert.id)) await notifyOf(firing);
+    }
+  }
+
+  async function claimAlert(alert: PriceAlert, price: number): Promise<boolean> {
     const { user } = link;
     if (!backend || !user) return true;
     let changed: string[];
     try {
-      changed = await backend.claim(alert.id, new Date(now()).toISOString());
+      changed = await backend.claim(alert.id, new Date(now()).toISOString(), price);
     } catch {
       return true;
     }
@@ -74,6 +106,17 @@ export function createAlertBook(options: AlertBookOptions) {
     if (wasSynced) setSynced(withoutSynced(synced, user, alert.id));
     // No row changed: the alert either never reached the backend, or fired or went elsewhere.
     return changed.length > 0 || !wasSynced;
+  }
+
+  /** The lost alerts that fired elsewhere rather than being deleted; all of them when unsure. */
+  async function firedElsewhere(api: AlertsBackend, lost: readonly PriceAlert[]): Promise<PriceAlert[]> {
+    try {
+      const prices = firedPricesFromRows(await api.fired(lost.map((alert) => alert.id)));
+      return lost.filter((alert) => prices.has(alert.id));
+    } catch {
+      // Better twice than never.
+      return [...lost];
+    }
   }
 
   async function checkAlerts(): Promise<void> {
@@ -95,19 +138,27 @@ export function createAlertBook(options: AlertBookOptions) {
     if (fired.length === 0) return;
     const firedIds = new Set(fired.map((alert) => alert.id));
     setAlerts(alerts.filter((alert) => !firedIds.has(alert.id)));
+    const lost: PriceAlert[] = [];
+    const firingOf = (alert: PriceAlert) => {
+      const { price, currency } = quotes.get(alert.symbol)!;
+      return { alert, price, currency };
+    };
     for (const alert of fired) {
-      if (!(await claimAlert(alert))) continue;
-      const answer = quotes.get(alert.symbol)!;
-      await notifier.notify(alert, answer.price, answer.currency).catch(() => {});
+      const firing = firingOf(alert);
+      if (await claimAlert(alert, firing.price)) await notifyOf(firing);
+      else lost.push(alert);
     }
+    // A claim lost to another device or the server's job still owes this device its notification.
+    if (lost.length > 0 && backend) await notifyUnlessShown((await firedElsewhere(backend, lost)).map(firingOf));
   }
 
   async function runMerge(own: Link, user: string, api: AlertsBackend): Promise<void> {
     const stillOwn = () => link === own;
     const snapshot = alerts;
     const local = new Map(snapshot.map((alert) => [alert.id, alert]));
-    const pulled = alertsFromRows(await api.armed(user), now());
+    const rows = await api.armed(user);
     if (!stillOwn()) return;
+    const pulled = alertsFromRows(rows, now());
     const remote = new Set(pulled.map((alert) => alert.id));
     const known = new Set(synced[user] ?? []);
 
@@ -118,25 +169,44 @@ export function createAlertBook(options: AlertBookOptions) {
       else if (known.has(alert.id)) deleted.push(alert.id);
       else merged.set(alert.id, alert);
     }
-    // Local alerts the backend has never seen; those it saw and lost fired or went elsewhere.
-    let uploads = snapshot.filter((alert) => !remote.has(alert.id) && !known.has(alert.id));
-
+    // Local alerts the backend has never seen, and those it had that are armed there no more.
+    const localOnly = snapshot.filter((alert) => !remote.has(alert.id) && !known.has(alert.id));
+    const gone = snapshot.filter((alert) => !remote.has(alert.id) && known.has(alert.id));
+    // One row the backend refuses would fail the whole upload.
+    let uploads = localOnly.filter(isUploadable);
+    // Uploads that have a row already: an insert of this device landed unheard of, and the row
+    // has fired since or came after the pull.
+    let found: PriceAlert[] = [];
+    if (uploads.length > 0) {
+      const ids = new Set(await api.existing(uploads.map((alert) => alert.id)));
+      if (!stillOwn()) return;
+      found = uploads.filter((alert) => ids.has(alert.id));
+      uploads = uploads.filter((alert) => !ids.has(alert.id));
+    }
+    // What left the backend by firing is notified here too; what was deleted goes silently.
+    const leaving = [...gone, ...found];
+    let firedPrices = new Map<string, number | null>();
+    if (leaving.length > 0) {
+      firedPrices = firedPricesFromRows(await api.fired(leaving.map((alert) => alert.id)));
+      if (!stillOwn()) return;
+    }
+    // A row found that has not fired is armed: known as synced.
+    const armed = new Set([...remote, ...found.filter((alert) => !firedPrices.has(alert.id)).map((alert) => alert.id)]);
     if (deleted.length > 0) {
       await api.deleteMany(deleted);
       if (!stillOwn()) return;
     }
-    let inserted = new Set<string>();
-    if (uploads.length > 0) {
-      const elsewhere = new Set(await api.existing(uploads.map((alert) => alert.id)));
+    // The backend refuses a whole upload that would pass the limit: what does not fit stays on
+    // the device, unsynced, until a later merge finds room.
+    const room = ALERT_LIMIT - (rows.length - deleted.length);
+    const sent = uploads.slice(0, Math.max(0, room));
+    if (sent.length > 0) {
+      const inserted = await api.insertNew(sent.map(toRow));
       if (!stillOwn()) return;
-      uploads = uploads.filter((alert) => !elsewhere.has(alert.id));
-      if (uploads.length > 0) {
-        inserted = new Set(await api.insertNew(uploads.map(toRow)));
-        if (!stillOwn()) return;
-        uploads.forEach((alert) => merged.set(alert.id, alert));
-      }
+      inserted.forEach((id) => armed.add(id));
     }
-    setSynced(withSynced(synced, user, [...merged.keys()].filter((id) => remote.has(id) || inserted.has(id))));
+    localOnly.forEach((alert) => firedPrices.has(alert.id) || merged.set(alert.id, alert));
+    setSynced(withSynced(synced, user, [...merged.keys()].filter((id) => armed.has(id))));
     own.ready = true;
 
     // Fold in what changed on the device meanwhile.
@@ -144,7 +214,12 @@ export function createAlertBook(options: AlertBookOptions) {
     snapshot.forEach((alert) => current.has(alert.id) || merged.delete(alert.id));
     alerts.forEach((alert) => local.has(alert.id) || merged.set(alert.id, alert));
     const next = byCreation(merged.values());
+    // One removed here meanwhile, or taken by this device's own check, is no longer owed.
+    const owed = leaving
+      .filter((alert) => firedPrices.has(alert.id) && current.has(alert.id))
+      .map((alert): Firing => ({ alert, price: firedPrices.get(alert.id) ?? null, currency: alert.currency }));
     if (!sameIds(next, alerts)) setAlerts(next);
+    await notifyUnlessShown(owed);
   }
 
   function mergeWithBackend(): Promise<void> {
@@ -193,8 +268,11 @@ export function createAlertBook(options: AlertBookOptions) {
     },
 
     async add(symbol: string, price: number, current: number, currency?: string): Promise<boolean> {
-      if (isRefused(price, current)) return false;
+      const full = () => alerts.length >= ALERT_LIMIT;
+      if (isRefused(price, current) || full()) return false;
       await notifier.ensurePermission().catch(() => false);
+      // Another add may have taken the last place while permission was asked.
+      if (full()) return false;
       const alert = newAlert(symbol, price, current, currency, now(), random)!;
       setAlerts([...alerts, alert]);
       const target = readyLink();

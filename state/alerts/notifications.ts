@@ -3,6 +3,7 @@
 import {
   AndroidImportance,
   getPermissionsAsync,
+  getPresentedNotificationsAsync,
   requestPermissionsAsync,
   scheduleNotificationAsync,
   setNotificationChannelAsync,
@@ -36,9 +37,23 @@ export async function ensurePermission(): Promise<boolean> {
   return (await requestPermissionsAsync()).granted;
 }
 
-export async function notify(alert: PriceAlert, price: number, currency: string | undefined): Promise<void> {
+// The alert's id names the notification, as `alertId` does in the server's push of it, so a
+// notification already on screen is not shown twice.
+export async function notify(alert: PriceAlert, price: number | null, currency: string | undefined): Promise<void> {
   await scheduleNotificationAsync({
-    content: { ...alertMessage(alert, price, currency), data: { symbol: alert.symbol } },
+    identifier: alert.id,
+    content: { ...alertMessage(alert, price, currency), data: { symbol: alert.symbol, alertId: alert.id } },
     trigger: { channelId: ALERT_CHANNEL },
   });
+}
+
+/** The alert ids of the notifications in the tray, shown here or pushed. */
+export async function presented(): Promise<ReadonlySet<string>> {
+  const ids = new Set<string>();
+  for (const { request } of await getPresentedNotificationsAsync()) {
+    ids.add(request.identifier);
+    const alertId = request.content.data?.alertId;
+    if (typeof alertId === 'string') ids.add(alertId);
+  }
+  return ids;
 }

@@ -10,8 +10,14 @@ export async function ensurePermission(): Promise<boolean> {
   return Notification.permission === 'granted';
 }
 
-export async function notify(alert: PriceAlert, price: number, currency: string | undefined): Promise<void> {
+export async function notify(alert: PriceAlert, price: number | null, currency: string | undefined): Promise<void> {
   if (!supported() || Notification.permission !== 'granted') return;
   const { title, body } = alertMessage(alert, price, currency);
-  new Notification(title, { body, data: { symbol: alert.symbol } });
+  // The tag makes a second notification of the alert replace the first.
+  new Notification(title, { tag: alert.id, body, data: { symbol: alert.symbol } });
+}
+
+/** A page cannot list what the browser shows. */
+export async function presented(): Promise<ReadonlySet<string>> {
+  return new Set();
 }

@@ -56,6 +56,17 @@ export function alertsFromRows(rows: readonly unknown[], now: number): PriceAler
   );
 }
 
+/** The price each fired row fired at, by id; null when the row holds none a quote could have. */
+export function firedPricesFromRows(rows: readonly unknown[]): Map<string, number | null> {
+  const prices = new Map<string, number | null>();
+  for (const row of rows) {
+    if (!isRecord(row) || !isText(row.id)) continue;
+    const price = typeof row.fired_price === 'string' ? Number(row.fired_price) : row.fired_price;
+    prices.set(row.id, isPrice(price) ? price : null);
+  }
+  return prices;
+}
+
 /** The synced ids of a parsed stored value: users whose value is no list of ids are left out. */
 export function syncedFrom(value: unknown): SyncedIds {
   if (!isRecord(value)) return {};

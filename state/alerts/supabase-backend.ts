@@ -6,6 +6,10 @@ import type { AlertsBackend } from './backend';
 
 const TABLE = 'price_alerts';
 const ARMED_COLUMNS = 'id, symbol, price, direction, currency, created_at';
+/** The most rows the hosted API answers to one request. */
+const PAGE_ROWS = 1000;
+/** Ids go into the URL: this many keep it well inside what proxies accept. */
+const IDS_PER_REQUEST = 100;
 
 type Answer<T> = { data: T | null; error: unknown };
 
@@ -21,17 +25,47 @@ function done({ error }: { error: unknown }): void {
 
 const idsOf = (rows: { id: string }[]) => rows.map((row) => row.id);
 
+function chunksOf<T>(list: readonly T[]): T[][] {
+  const chunks: T[][] = [];
+  for (let start = 0; start < list.length; start += IDS_PER_REQUEST) chunks.push(list.slice(start, start + IDS_PER_REQUEST));
+  return chunks;
+}
+
+/** One request per chunk of ids, one after the other, their answers in order. */
+async function perChunk<T>(ids: readonly string[], request: (chunk: string[]) => Promise<T[]>): Promise<T[]> {
+  const answers: T[] = [];
+  for (const chunk of chunksOf(ids)) answers.push(...(await request(chunk)));
+  return answers;
+}
+
 export function supabaseAlerts(client: SupabaseClient): AlertsBackend {
   const table = () => client.from(TABLE);
   return {
-    armed: async (userId) => dataOf(await table().select(ARMED_COLUMNS).eq('user_id', userId).is('fired_at', null)),
-    deleteMany: async (ids) => done(await table().delete().in('id', ids)),
-    existing: async (ids) => idsOf(dataOf(await table().select('id').in('id', ids))),
+    async armed(userId) {
+      // Pages by id rather than by offset, so that a row added or removed meanwhile moves no other.
+      const rows: { id: string }[] = [];
+      let after: string | undefined;
+      for (;;) {
+        const query = table().select(ARMED_COLUMNS).eq('user_id', userId).is('fired_at', null);
+        const page: { id: string }[] = dataOf(await (after === undefined ? query : query.gt('id', after)).order('id').limit(PAGE_ROWS));
+        rows.push(...page);
+        if (page.length < PAGE_ROWS) return rows;
+        after = page[page.length - 1].id;
+      }
+    },
+    async deleteMany(ids) {
+      for (const chunk of chunksOf(ids)) done(await table().delete().in('id', chunk));
+    },
+    existing: (ids) => perChunk(ids, async (chunk) => idsOf(dataOf(await table().select('id').in('id', chunk)))),
+    fired: (ids) =>
+      perChunk(ids, async (chunk) => dataOf(await table().select('id, fired_price').in('id', chunk).not('fired_at', 'is', null))),
     insertNew: async (rows) =>
       idsOf(dataOf(await table().upsert(rows, { onConflict: 'id', ignoreDuplicates: true }).select('id'))),
     insert: async (row) => done(await table().insert(row)),
     delete: async (id) => done(await table().delete().eq('id', id)),
-    claim: async (id, firedAt) =>
-      idsOf(dataOf(await table().update({ fired_at: firedAt }).eq('id', id).is('fired_at', null).select('id'))),
+    claim: async (id, firedAt, price) =>
+      idsOf(
+        dataOf(await table().update({ fired_at: firedAt, fired_price: price }).eq('id', id).is('fired_at', null).select('id')),
+      ),
   };
 }

@@ -28,7 +28,8 @@ as $$
 begin
   -- The creation time orders the job's work, so no client chooses it.
   new.created_at := now();
-  if new.fired_at is null then
+  -- A row whose id exists is left to the insert's conflict handling, which may ignore it.
+  if new.fired_at is null and not exists (select 1 from public.price_alerts where id = new.id) then
     -- One insert of a user at a time, so that two at once cannot both take the last place.
     perform pg_advisory_xact_lock(hashtextextended('price_alerts:' || new.user_id::text, 0));
     if (select count(*) from public.price_alerts where user_id = new.user_id and fired_at is null) >= 200 then

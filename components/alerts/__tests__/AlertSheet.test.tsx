@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { AlertsProvider } from '@/state/alerts/AlertsProvider';
+import { ALERT_LIMIT, ALERT_LIMIT_MESSAGE } from '@/state/alerts/model';
 import { useAlerts } from '@/state/alerts/useAlerts';
 
 import { AlertSheet } from '../AlertSheet';
@@ -55,6 +56,7 @@ test.each<[string, string, boolean, string | null]>([
   ['a thousands comma before the point', '1,234.5', false, null],
   ['a point before a decimal comma', '1.234,5', false, null],
   ['0', '0', false, null],
+  ['digits past any number', '9'.repeat(400), false, null],
   ['nothing', '', false, null],
   ['the current price', '200', true, null],
 ])('a field with %s: Create enabled %s', async (_, text, enabled, preview) => {
@@ -76,6 +78,17 @@ test.each([
   expect(levels()).toBe('');
   await type('2');
   expect(screen.queryByText(message)).toBeNull();
+});
+
+test('a full list, whatever the symbol, takes no more and says why', async () => {
+  const others = Array.from({ length: ALERT_LIMIT }, (_, i) => ({ id: `MSFT-${i}-a`, symbol: 'MSFT', price: 390, direction: 'below', createdAt: i }));
+  await AsyncStorage.setItem('alerts:v1', JSON.stringify(others));
+  await open(200);
+  await type('210');
+  await fireEvent.press(create());
+  expect(screen.getByText(ALERT_LIMIT_MESSAGE)).toBeTruthy();
+  expect(levels()).toBe('');
+  expect(field().props.value).toBe('210');
 });
 
 test('without a current price: no Now line, the placeholder Price, no preview, and Create does nothing', async () => {

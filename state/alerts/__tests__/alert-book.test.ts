@@ -1,4 +1,5 @@
 import { CHECK_INTERVAL_MS } from '../alert-book';
+import { ALERT_LIMIT, toRow, type PriceAlert } from '../model';
 import { device } from './support/device';
 import { memoryTable } from './support/memory-backend';
 
@@ -31,11 +32,14 @@ async function twoDevicesWithAlert() {
   const phone = linkedDevice(table);
   const tablet = linkedDevice(table);
   await phone.signIn('u1');
-  await phone.book.add('AAPL', 210, 200);
+  await phone.book.add('AAPL', 210, 200, 'USD');
   await jest.advanceTimersByTimeAsync(0);
   await tablet.signIn('u1');
-  return { table, phone, tablet };
+  const [{ id }] = phone.book.alerts();
+  return { table, phone, tablet, id };
 }
+
+type Devices = Awaited<ReturnType<typeof twoDevicesWithAlert>>;
 
 describe('evaluation on the device', () => {
   test.each([
@@ -43,6 +47,7 @@ describe('evaluation on the device', () => {
     ['a below alert at 200 fires at exactly 200', 250, 200, ['AAPL crossed below 200.00']],
     ['an above alert at 200 holds at 199.99', 150, 199.99, []],
     ['a below alert at 200 holds at 200.01', 250, 200.01, []],
+    ['a below alert at 200 holds at a quote of 0', 250, 0, []],
   ])('%s', async (_, current, quote, notified) => {
     const phone = device();
     await phone.book.add('AAPL', 200, current, 'USD');
@@ -61,6 +66,21 @@ describe('evaluation on the device', () => {
     const phone = device();
     expect(await phone.book.add('AAPL', price, 150, 'USD')).toBe(false);
     expect(phone.book.alerts()).toEqual([]);
+  });
+
+  test('a full list takes no more until one is removed', async () => {
+    const full = Array.from({ length: ALERT_LIMIT }, (_, i): PriceAlert => ({
+      id: `MSFT-${i}-a`,
+      symbol: 'MSFT',
+      price: 390,
+      direction: 'below',
+      createdAt: i,
+    }));
+    const phone = device(null, { alerts: full, synced: {} });
+    expect(await phone.book.add('AAPL', 210, 200)).toBe(false);
+    expect(phone.book.alerts()).toHaveLength(ALERT_LIMIT);
+    phone.book.remove(full[0].id);
+    expect(await phone.book.add('AAPL', 210, 200)).toBe(true);
   });
 
   test('two alerts on one symbol take one quote and fire in the same pass', async () => {
@@ -188,26 +208,99 @@ describe('with the backend', () => {
     expect(phone.book.alerts()[1].createdAt).toBe(START + 1000);
   });
 
-  test('an alert fired elsewhere leaves at the next merge without a notification here', async () => {
-    const { phone, tablet } = await twoDevicesWithAlert();
-    tablet.prices.AAPL = 215;
-    await tablet.book.checkAlerts();
-    expect(tablet.notified).toEqual(['AAPL crossed above 210.00']);
+  // Whatever fired it, each device notifies a fired alert once; one deleted elsewhere goes silently.
+  test.each<[string, (devices: Devices) => unknown, string[]]>([
+    ['fired on the tablet', ({ tablet }) => ((tablet.prices.AAPL = 215), tablet.book.checkAlerts()), ['Now 215.00 USD']],
+    ['fired by the server', ({ table, id }) => table.fire(id, 212), ['Now 212.00 USD']],
+    ['fired at a price not recorded', ({ table, id }) => table.fire(id, null), ['']],
+    ['fired, its push on screen', ({ table, phone, id }) => (table.fire(id, 212), phone.tray.ids.add(id)), []],
+    ['fired, the tray unreadable', ({ table, phone, id }) => (table.fire(id, 212), (phone.tray.unreadable = true)), ['Now 212.00 USD']],
+    ['deleted on the tablet', ({ tablet, id }) => tablet.book.remove(id), []],
+  ])('an alert %s leaves the phone at its next merge', async (_, elsewhere, bodies) => {
+    const devices = await twoDevicesWithAlert();
+    const { phone } = devices;
+    await elsewhere(devices);
+    await jest.advanceTimersByTimeAsync(0);
     await phone.book.mergeWithBackend();
     expect(phone.book.alerts()).toEqual([]);
+    expect(phone.saved.synced).toEqual({ u1: [] });
+    expect(phone.notified).toEqual(bodies.map(() => 'AAPL crossed above 210.00'));
+    expect(phone.bodies).toEqual(bodies);
+
+    await phone.book.mergeWithBackend();
     phone.prices.AAPL = 215;
     await phone.book.checkAlerts();
-    expect(phone.notified).toEqual([]);
+    expect(phone.bodies).toEqual(bodies);
   });
 
-  test('when two devices fire one synced alert, one notifies', async () => {
+  test('a merge that cannot learn what fired keeps the alert for the next one', async () => {
+    const { table, phone, id } = await twoDevicesWithAlert();
+    table.fire(id, 212);
+    phone.session.failing.add('fired');
+    await phone.book.mergeWithBackend();
+    expect(phone.levels()).toEqual(['AAPL above 210']);
+    expect(phone.saved.synced).toEqual({ u1: [id] });
+    phone.session.failing.clear();
+    await phone.book.mergeWithBackend();
+    expect(phone.bodies).toEqual(['Now 212.00 USD']);
+    expect(phone.book.alerts()).toEqual([]);
+  });
+
+  test.each<[string, boolean, string[], string[]]>([
+    ['has fired since', true, ['Now 212.00 USD'], []],
+    ['came after the pull', false, [], ['AAPL above 210']],
+  ])('an upload whose insert landed unheard of and %s is not lost', async (_, fired, bodies, levels) => {
+    const table = memoryTable();
+    const phone = linkedDevice(table);
+    await phone.book.add('AAPL', 210, 200, 'USD');
+    const [alert] = phone.book.alerts();
+    const land = () => void table.rows.set(alert.id, { ...toRow(alert), user_id: 'u1', fired_at: null, fired_price: null });
+    if (fired) {
+      land();
+      table.fire(alert.id, 212);
+    } else {
+      const { armed } = phone.api;
+      phone.api.armed = (user) => armed(user).finally(land);
+    }
+    await phone.signIn('u1');
+    expect(phone.bodies).toEqual(bodies);
+    expect(phone.levels()).toEqual(levels);
+    expect(phone.saved.synced).toEqual({ u1: fired ? [] : [alert.id] });
+    expect(phone.ops()).not.toContain('insertNew');
+  });
+
+  test('when two devices fire one synced alert, one claim wins and each notifies once', async () => {
     const { table, phone, tablet } = await twoDevicesWithAlert();
     phone.prices.AAPL = tablet.prices.AAPL = 215;
     await Promise.all([phone.book.checkAlerts(), tablet.book.checkAlerts()]);
-    expect([...phone.notified, ...tablet.notified]).toEqual(['AAPL crossed above 210.00']);
+    expect(phone.notified).toEqual(['AAPL crossed above 210.00']);
+    expect(tablet.notified).toEqual(['AAPL crossed above 210.00']);
     expect(phone.book.alerts()).toEqual([]);
     expect(tablet.book.alerts()).toEqual([]);
-    expect([...table.rows.values()][0].fired_at).toBe(new Date(START).toISOString());
+    expect([...table.rows.values()]).toEqual([
+      expect.objectContaining({ fired_at: new Date(START).toISOString(), fired_price: 215 }),
+    ]);
+  });
+
+  // The claim lost, the quote of this check is the one to show.
+  test.each<[string, (devices: Devices) => unknown, string[]]>([
+    ['fired by the server', ({ table, id }) => table.fire(id, 212), ['Now 215.00 USD']],
+    ['fired by the server, its push on screen', ({ table, phone, id }) => (table.fire(id, 212), phone.tray.ids.add(id)), []],
+    ['deleted elsewhere', ({ table, id }) => table.rows.delete(id), []],
+    [
+      'deleted elsewhere, which the phone cannot learn',
+      ({ table, phone, id }) => (table.rows.delete(id), phone.session.failing.add('fired')),
+      ['Now 215.00 USD'],
+    ],
+  ])('a claim lost to an alert %s', async (_, elsewhere, bodies) => {
+    const devices = await twoDevicesWithAlert();
+    const { phone } = devices;
+    elsewhere(devices);
+    phone.prices.AAPL = 215;
+    await phone.book.checkAlerts();
+    expect(phone.bodies).toEqual(bodies);
+    expect(phone.book.alerts()).toEqual([]);
+    expect(phone.calls.filter((call) => call.op === 'fired')).toEqual([{ op: 'fired', arg: [devices.id] }]);
   });
 
   test.each([

@@ -28,11 +28,12 @@ test('the row carries the creation instant in UTC with milliseconds, and no curr
   });
 });
 
-test.each([
-  ['USD', { title: 'AAPL crossed above 200.00', body: 'Now 201.50 USD' }],
-  ['', { title: 'AAPL crossed above 200.00', body: 'Now 201.50' }],
-  [undefined, { title: 'AAPL crossed above 200.00', body: 'Now 201.50' }],
-])('the notification with currency %p', (currency, message) => {
+test.each<[number | null, string | undefined, string]>([
+  [201.5, 'USD', 'Now 201.50 USD'],
+  [201.5, '', 'Now 201.50'],
+  [201.5, undefined, 'Now 201.50'],
+  [null, 'USD', ''],
+])('the notification at %p with currency %p', (price, currency, body) => {
   const alert = newAlert('AAPL', 200, 190, 'USD', 0)!;
-  expect(alertMessage(alert, 201.5, currency)).toEqual(message);
+  expect(alertMessage(alert, price, currency)).toEqual({ title: 'AAPL crossed above 200.00', body });
 });

@@ -1,4 +1,4 @@
-import { alertsFrom, alertsFromRows, syncedFrom } from '../stored';
+import { alertsFrom, alertsFromRows, firedPricesFromRows, syncedFrom } from '../stored';
 
 const good = { id: 'AAPL-1-a', symbol: 'AAPL', price: 210, direction: 'above', createdAt: 1 };
 
@@ -25,6 +25,25 @@ test('rows read back: time parsed or now, price as text, empty currency left out
     { id: 'a', symbol: 'AAPL', price: 210.5, direction: 'below', createdAt: Date.UTC(2026, 0, 5, 15) },
     { id: 'b', symbol: 'AAPL', price: 210.5, direction: 'below', createdAt: 42, currency: 'EUR' },
   ]);
+});
+
+test('fired rows read back: their price, as text too, or null when it is none; rows without an id dropped', () => {
+  const rows = [
+    { id: 'a', fired_price: 212 },
+    { id: 'b', fired_price: '212.5' },
+    { id: 'c', fired_price: null },
+    { id: 'd', fired_price: 0 },
+    { fired_price: 1 },
+    'e',
+  ];
+  expect(firedPricesFromRows(rows)).toEqual(
+    new Map([
+      ['a', 212],
+      ['b', 212.5],
+      ['c', null],
+      ['d', null],
+    ]),
+  );
 });
 
 test.each<[string, unknown, object]>([

@@ -1,5 +1,5 @@
 // One device running the alert book: quotes from a price table, notifications and stored
-// values recorded, the activity state in the test's hands.
+// values recorded, the notification tray and the activity state in the test's hands.
 import type { Quote } from '@/data/provider';
 
 import { createAlertBook } from '../../alert-book';
@@ -16,6 +16,9 @@ export function device(
   const prices: Record<string, number> = {};
   const quoted: string[] = [];
   const notified: string[] = [];
+  const bodies: string[] = [];
+  /** The alert ids on screen, as pushes put them there; `unreadable` makes reading them fail. */
+  const tray = { ids: new Set<string>(), unreadable: false };
   const saved: { alerts?: readonly PriceAlert[]; synced?: SyncedIds } = {};
   const activity = { state: 'active', listeners: new Set<(state: string) => void>() };
   let serial = 0;
@@ -28,7 +31,15 @@ export function device(
     },
     notifier: {
       ensurePermission: async () => true,
-      notify: async (alert, price, currency) => void notified.push(alertMessage(alert, price, currency).title),
+      notify: async (alert, price, currency) => {
+        const { title, body } = alertMessage(alert, price, currency);
+        notified.push(title);
+        bodies.push(body);
+      },
+      presented: async () => {
+        if (tray.unreadable) throw new Error('No tray here');
+        return new Set(tray.ids);
+      },
     },
     backend,
     activity: {
@@ -50,6 +61,8 @@ export function device(
     prices,
     quoted,
     notified,
+    bodies,
+    tray,
     saved,
     stop,
     setActivity(state: string) {
