@@ -155,3 +155,19 @@ test('an alert set just above the price lights the bells and the chart, and leav
   await screenshot(page, 'alerts-fired.png');
   assert.deepEqual(errors, []);
 });
+
+test('with 200 alerts set, the sheet says why it makes no more', async (t) => {
+  const { page, app, errors } = await openPage(t);
+  const full = Array.from({ length: 200 }, (_, i) => ({ id: `MSFT-${i}-x`, symbol: 'MSFT', price: 1e9 + i, direction: 'above', createdAt: i }));
+  await page.addInitScript((alerts) => localStorage.setItem('alerts:v1', alerts), JSON.stringify(full));
+  await page.goto(`${app.url}/symbol/AAPL`);
+
+  await page.getByRole('button', { name: 'Price alerts' }).click();
+  await page.getByText(/^Now [\d,.]+ USD$/).waitFor();
+  await page.getByLabel('Alert price').fill('1');
+  await page.getByRole('button', { name: 'Create' }).click();
+  await page.getByText('You have 200 active alerts. Remove one to add another.').waitFor();
+  assert.equal(await page.getByLabel('Alert price').inputValue(), '1');
+  await screenshot(page, 'alerts-limit.png');
+  assert.deepEqual(errors, []);
+});
