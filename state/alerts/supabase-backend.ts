@@ -2,6 +2,8 @@
 // and the table fills `user_id` from the session on insert.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { chunks } from '@/data/chunks';
+
 import type { AlertsBackend } from './backend';
 
 const TABLE = 'price_alerts';
@@ -25,16 +27,10 @@ function done({ error }: { error: unknown }): void {
 
 const idsOf = (rows: { id: string }[]) => rows.map((row) => row.id);
 
-function chunksOf<T>(list: readonly T[]): T[][] {
-  const chunks: T[][] = [];
-  for (let start = 0; start < list.length; start += IDS_PER_REQUEST) chunks.push(list.slice(start, start + IDS_PER_REQUEST));
-  return chunks;
-}
-
 /** One request per chunk of ids, one after the other, their answers in order. */
 async function perChunk<T>(ids: readonly string[], request: (chunk: string[]) => Promise<T[]>): Promise<T[]> {
   const answers: T[] = [];
-  for (const chunk of chunksOf(ids)) answers.push(...(await request(chunk)));
+  for (const chunk of chunks(ids, IDS_PER_REQUEST)) answers.push(...(await request(chunk)));
   return answers;
 }
 
@@ -54,7 +50,7 @@ export function supabaseAlerts(client: SupabaseClient): AlertsBackend {
       }
     },
     async deleteMany(ids) {
-      for (const chunk of chunksOf(ids)) done(await table().delete().in('id', chunk));
+      for (const chunk of chunks(ids, IDS_PER_REQUEST)) done(await table().delete().in('id', chunk));
     },
     existing: (ids) => perChunk(ids, async (chunk) => idsOf(dataOf(await table().select('id').in('id', chunk)))),
     fired: (ids) =>

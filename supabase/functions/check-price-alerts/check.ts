@@ -4,6 +4,7 @@
 // claimed through the same conditional `fired_at` update the app makes, so that whichever of this
 // job and the user's devices sets it first is the one that notifies. A claim won here queues a
 // push to every device of the alert's user in the same statement; the queue is then delivered.
+import { chunks } from '@/data/chunks';
 import { SPARK_BATCH_SIZE } from '@/data/provider/quote-queue';
 import { ALERT_LIMIT, alertMessage, fires, type Direction, type PriceAlert } from '@/state/alerts/model';
 
@@ -11,7 +12,7 @@ import { deliverOwed } from './deliver';
 import { roundRobin } from './fair';
 import type { PushSender } from './push';
 import { quoteSplitting, type Price, type QuoteSource } from './quotes';
-import { chunks, eachInParallel, type Run, type SqlClient } from './run';
+import { eachInParallel, type Run, type SqlClient } from './run';
 
 export interface CheckOptions {
   sql: SqlClient;

@@ -2,11 +2,12 @@
 // push service accepts it; a failed one is tried again on later runs, backing off, until it is
 // too old or has failed too often. A run leases the rows it sends, so two runs at once never
 // send the same push.
+import { chunks } from '@/data/chunks';
 import { ALERT_CHANNEL } from '@/state/alerts/model';
 
 import { roundRobin } from './fair';
 import { isThrottled, PUSH_BATCH_SIZE, PUSH_RATE_PER_SECOND, type PushMessage, type PushSender } from './push';
-import { chunks, eachInParallel, type Run } from './run';
+import { eachInParallel, type Run } from './run';
 
 /** A push is given up after this many failed tries or this long after its alert fired. */
 export const MAX_PUSH_TRIES = 6;
@@ -103,7 +104,6 @@ function messageOf(push: OwedPush): PushMessage {
 
 export async function deliverOwed(run: Run, push: PushSender, parallel: number): Promise<DeliverySummary> {
   const { sql, now, pushTimeLeft, fail } = run;
-  const summary: DeliverySummary = { pushesSent: 0, pushesLeft: 0, pushesGivenUp: 0 };
   const at = (ms: number) => new Date(ms).toISOString();
   const started = now();
   // As many as the service's rate lets out before the run must stop pushing.
@@ -154,8 +154,6 @@ export async function deliverOwed(run: Run, push: PushSender, parallel: number):
 
   const givenUp = await sql.query<{ alert_id: string }>(GIVE_UP, [MAX_PUSH_TRIES, at(now() - MAX_PUSH_AGE_MS)]);
   if (givenUp.length > 0) fail('pushes given up', `${givenUp.length} after ${MAX_PUSH_TRIES} tries or an hour`);
-  summary.pushesSent = delivered.length;
-  summary.pushesGivenUp = givenUp.length;
-  summary.pushesLeft = (await sql.query<{ left: number }>(LEFT, []))[0].left;
-  return summary;
+  const [{ left }] = await sql.query<{ left: number }>(LEFT, []);
+  return { pushesSent: delivered.length, pushesLeft: left, pushesGivenUp: givenUp.length };
 }

@@ -17,9 +17,6 @@ export interface Run {
   fail(what: string, error: unknown): void;
 }
 
-export const chunks = <T>(items: readonly T[], size: number) =>
-  Array.from({ length: Math.ceil(items.length / size) }, (_, i) => items.slice(i * size, (i + 1) * size));
-
 /** Runs `work` over the items, at most `limit` at a time, in order of the items. */
 export async function eachInParallel<T>(items: readonly T[], limit: number, work: (item: T) => Promise<void>) {
   let next = 0;
