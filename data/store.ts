@@ -2,6 +2,7 @@
 // and the store follows the app's activity state from the moment it is loaded.
 import { appActivity } from './app-activity';
 import { diskCache } from './cache';
+import { reconnected } from './connection';
 import { createStore } from './store/core';
 import { followActivity } from './store/foreground';
 import { storeHooks } from './store/hooks';
@@ -9,6 +10,12 @@ import { storeHooks } from './store/hooks';
 const store = createStore(diskCache);
 
 followActivity(store, appActivity);
+
+let failing = false;
+store.onHealth((health) => {
+  if (failing && !health.failing) reconnected();
+  failing = health.failing;
+});
 
 export const { useData, useLatest, useUpdatedAt, useHydrated, useConnection, useCacheReady } = storeHooks(store);
 export const { prefetch, invalidate, retryAll } = store;

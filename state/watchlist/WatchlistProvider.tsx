@@ -1,18 +1,22 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { appActivity } from '@/data/app-activity';
+import { onReconnect } from '@/data/connection';
 import { supabase } from '@/state/auth/client';
 import { useSignedInUserId } from '@/state/auth/useAuth';
 import { readJson, readText, writeJson, writerKeepingCopy } from '@/state/storage';
 
 import * as model from './model';
 import type { Entries, SortRecord } from './model';
-import { loadedList, sortFrom } from './stored';
+import { loadedList, sortFrom, storedBaseFrom, type StoredBase } from './stored';
 import { watchlistBackend, watchlistSync, type WatchlistSync } from './sync';
 
 const LIST_KEY = 'watchlist:v3';
 const SORT_KEY = 'watchlistSort:v2';
 // Stored lists the app could not take whole, kept before the first change overwrote them.
 const LIST_COPIES_KEY = 'watchlistBackups:v1';
+// The list last agreed on with the signed-in user's cloud row, the base of the next merge.
+const BASE_KEY = 'watchlistSync:v1';
 
 const writeList = (entries: Entries) => writeJson(LIST_KEY, entries);
 
@@ -53,41 +57,60 @@ export function WatchlistProvider({ children }: { children: ReactNode }) {
     writeJson(SORT_KEY, next ?? null);
   };
 
+  // The list last agreed on with the cloud, and whether the list is still the untouched default.
+  const baseRef = useRef<StoredBase | undefined>(undefined);
+  const untouched = useRef(false);
+  const [syncLoaded, setSyncLoaded] = useState(false);
+
   const sync = useRef<WatchlistSync | null>(null);
   useEffect(() => {
     const made = watchlistSync({
       backend: supabase && watchlistBackend(supabase),
       list: {
         current: () => ({ entries: listRef.current ?? [], sort: sortRef.current }),
-        replace: (next, nextSort) => {
-          listRef.current = next;
-          setEntries(next);
-          write.current(next);
-          storeSort(nextSort);
+        replace: (next) => {
+          untouched.current = false;
+          listRef.current = next.entries;
+          setEntries(next.entries);
+          write.current(next.entries);
+          storeSort(next.sort);
         },
+        base: (user) => (baseRef.current?.userId === user ? baseRef.current.list : undefined),
+        agree: (user, list) => {
+          baseRef.current = { userId: user, list };
+          writeJson(BASE_KEY, { userId: user, entries: list.entries, sort: list.sort ?? null });
+        },
+        untouched: () => untouched.current,
       },
+      activity: appActivity,
+      reconnect: onReconnect,
     });
     sync.current = made;
     return made.stop;
   }, []);
 
-  const loaded = entries !== null;
-  useEffect(() => sync.current?.begin(userId, loaded), [userId, loaded]);
+  useEffect(() => sync.current?.begin(userId, syncLoaded), [userId, syncLoaded]);
 
   useEffect(() => {
-    readText(LIST_KEY).then((text) => {
+    const list = readText(LIST_KEY).then((text) => {
       if (listRef.current !== null) return;
       // Nothing is written here: a default or salvaged list is first stored by the first change.
       const loaded = loadedList(text);
       if (loaded.keepCopy) write.current = writerKeepingCopy(LIST_KEY, LIST_COPIES_KEY);
+      untouched.current = text === null;
       listRef.current = loaded.entries;
       setEntries(listRef.current);
     });
-    readJson(SORT_KEY).then((value) => {
+    const sort = readJson(SORT_KEY).then((value) => {
       if (sortChosen.current) return;
       sortRef.current = sortFrom(value);
       setSortState(sortRef.current);
     });
+    const base = readJson(BASE_KEY).then((value) => {
+      baseRef.current ??= storedBaseFrom(value);
+    });
+    // The sync compares the list and the sort with the base, so it waits for all three.
+    Promise.all([list, sort, base]).then(() => setSyncLoaded(true));
   }, []);
 
   const actions = useMemo(() => {
@@ -99,6 +122,7 @@ export function WatchlistProvider({ children }: { children: ReactNode }) {
       if (list === null) return;
       const next = change(list);
       if (next === list) return;
+      untouched.current = false;
       listRef.current = next;
       setEntries(next);
       write.current(next);

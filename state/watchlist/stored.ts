@@ -4,6 +4,8 @@
 
 import { isRecord, parseJson } from '@/state/json';
 
+import type { ListState } from './merge';
+
 import {
   SORT_KEYS,
   defaultWatchlist,
@@ -102,4 +104,17 @@ export function sortFrom(value: unknown): SortRecord | undefined {
   const { key, dir } = value;
   if (!(SORT_KEYS as readonly unknown[]).includes(key) || (dir !== 1 && dir !== -1)) return undefined;
   return { key: key as SortKey, dir };
+}
+
+export interface StoredBase {
+  readonly userId: string;
+  readonly list: ListState;
+}
+
+/** The stored base of the sync: the user's id and the list last agreed on with their cloud row. */
+export function storedBaseFrom(value: unknown): StoredBase | undefined {
+  if (!isRecord(value) || typeof value.userId !== 'string') return undefined;
+  const read = readList(value.entries);
+  if (!read) return undefined;
+  return { userId: value.userId, list: { entries: read.entries, sort: sortFrom(value.sort) } };
 }

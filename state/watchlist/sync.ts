@@ -1,104 +1,204 @@
-// The account's copy of the watchlist: pulled when the user becomes known, the whole list pushed
-// back 800 ms after the last change. No merge: a cloud row replaces the device's list at a pull.
+// The account's copy of the watchlist. Each sync reads the cloud's list, merges the device's
+// changes since the list both last agreed on (the base) into it, and writes the result only over
+// the version it read; when another device wrote first it reads and merges again. A sync runs
+// when the user becomes known, 800 ms after the last change, on each return to the foreground
+// and when the connection comes back; a failed one is tried again, waiting longer each time.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import type { ActivitySource } from '@/data/store/foreground';
 import { isRecord } from '@/state/json';
 
-import type { Entries, SortRecord } from './model';
-import { entriesFrom, sortFrom } from './stored';
+import { EMPTY_LIST, mergeLists, sameList, type ListState } from './merge';
+import { readList, sortFrom } from './stored';
 
 export const UPLOAD_DELAY_MS = 800;
+/** Waits before trying a failed sync again; the last one repeats. */
+export const RETRY_DELAYS_MS = [5_000, 30_000, 120_000, 300_000] as const;
+/** Writes lost to other devices in one sync before it gives up until the next one. */
+export const MAX_CONFLICTS = 5;
 
-export interface CloudRow {
-  user_id: string;
-  entries: Entries;
-  sort: SortRecord | null;
-  updated_at: string;
-}
+type Answer = PromiseLike<{ data: unknown; error: unknown }>;
 
-/** The two calls of the sync on the backend's table "watchlists". */
+/** The calls of the sync on the backend's table "watchlists". */
 export interface WatchlistBackend {
-  /** The user's row, or none: `entries` and `sort` only. */
-  pull(userId: string): PromiseLike<{ data: unknown; error: unknown }>;
-  /** Replaces the user's row. */
-  upload(row: CloudRow): PromiseLike<unknown>;
+  /** The user's row, or none: `entries`, `sort` and `updated_at`. */
+  read(userId: string): Answer;
+  /**
+   * Writes the signed-in user's list if their row is still at `expected` (none: no row yet). Yields
+   * the new row's time, or null when another write came first.
+   */
+  save(list: ListState, expected: string | null): Answer;
 }
 
 export function watchlistBackend(client: SupabaseClient): WatchlistBackend {
   return {
-    pull: (userId) => client.from('watchlists').select('entries, sort').eq('user_id', userId).maybeSingle(),
-    upload: (row) => client.from('watchlists').upsert(row, { onConflict: 'user_id' }),
+    read: (userId) => client.from('watchlists').select('entries, sort, updated_at').eq('user_id', userId).maybeSingle(),
+    save: ({ entries, sort }, expected) =>
+      client.rpc('save_watchlist', { p_entries: entries, p_sort: sort ?? null, p_expected: expected }),
   };
 }
 
-/** The provider's side: the list and sort as they are now, and a pulled pair taking their place. */
+export interface SyncPlan {
+  /** The list the device and the cloud should both hold. */
+  merged: ListState;
+  /** The cloud's list as read, which the device now holds merged: the new base. */
+  cloud?: ListState;
+  /** The version the write must replace. */
+  expected: string | null;
+  write: boolean;
+}
+
+/**
+ * What a sync does with the cloud's row: merge the device's changes since the base into it. No
+ * row, or one without entries, takes the device's list; a row whose list cannot be read at all
+ * (none of its entries usable) is left as it is, and undefined says so.
+ */
+export function reconcile(base: ListState | undefined, local: ListState, row: unknown): SyncPlan | undefined {
+  const found = isRecord(row) ? row : undefined;
+  const expected = typeof found?.updated_at === 'string' ? found.updated_at : null;
+  if (found?.entries == null) return { merged: local, expected, write: true };
+  const read = readList(found.entries);
+  if (!read) return undefined;
+  const cloud = { entries: read.entries, sort: sortFrom(found.sort) };
+  const merged = mergeLists(base ?? EMPTY_LIST, local, cloud);
+  return { merged, cloud, expected, write: !sameList(merged, cloud) };
+}
+
+/** The provider's side: the list now, the merged list taking its place, and the stored base. */
 export interface SyncedList {
-  current(): { entries: Entries; sort: SortRecord | undefined };
-  replace(entries: Entries, sort: SortRecord | undefined): void;
+  current(): ListState;
+  /** Shows and stores a merged list; it is not a change of the user's, so it schedules nothing. */
+  replace(next: ListState): void;
+  /** The last list this device agreed on with the user's cloud row, if it has one. */
+  base(userId: string): ListState | undefined;
+  agree(userId: string, list: ListState): void;
+  /** The device's list is the default it started with and the user never changed it. */
+  untouched(): boolean;
 }
 
 export interface WatchlistSyncOptions {
   backend: WatchlistBackend | undefined;
   list: SyncedList;
-  now?: () => Date;
+  activity?: ActivitySource;
+  /** Calls the listener each time the connection comes back; returns the unsubscribe. */
+  reconnect?: (listener: () => void) => () => void;
 }
 
-export function watchlistSync({ backend, list, now = () => new Date() }: WatchlistSyncOptions) {
+class Superseded extends Error {}
+
+export function watchlistSync({ backend, list, activity, reconnect }: WatchlistSyncOptions) {
   let userId: string | null = null;
-  let ready = false;
+  let loaded = false;
+  // Each begin outdates the syncs started before it.
+  let generation = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  // Each begin outdates the pulls sent before it.
-  let pulls = 0;
+  // The generation whose sync is under way; a sync outdated by a begin no longer holds the next one back.
+  let running: number | undefined;
+  let again = false;
+  let failures = 0;
 
   const cancel = () => {
     clearTimeout(timer);
     timer = undefined;
   };
+  const later = (ms: number) => {
+    cancel();
+    timer = setTimeout(() => {
+      timer = undefined;
+      run();
+    }, ms);
+  };
+  const active = () => backend !== undefined && userId !== null && loaded;
 
-  function upload(forUser: string) {
-    if (!backend) return;
-    const { entries, sort } = list.current();
-    const row = { user_id: forUser, entries, sort: sort ?? null, updated_at: now().toISOString() };
-    Promise.resolve(backend.upload(row)).catch(() => {});
+  // An untouched default list holds nothing of the user's: the cloud's list is taken as it is.
+  const baseFor = (user: string) => list.base(user) ?? (list.untouched() ? list.current() : undefined);
+
+  async function syncOnce(api: WatchlistBackend, user: string, started: number): Promise<void> {
+    const check = <T,>(value: T) => {
+      if (started !== generation) throw new Superseded();
+      return value;
+    };
+    for (let attempt = 0; attempt < MAX_CONFLICTS; attempt++) {
+      const read = check(await api.read(user));
+      if (read.error) throw read.error;
+      const plan = reconcile(baseFor(user), list.current(), read.data);
+      if (!plan) return;
+      if (!sameList(plan.merged, list.current())) list.replace(plan.merged);
+      if (plan.cloud) list.agree(user, plan.cloud);
+      if (!plan.write) return;
+      // Changes made while the write is under way are merged at the next sync.
+      const saved = check(await api.save(plan.merged, plan.expected));
+      if (saved.error) throw saved.error;
+      if (saved.data) {
+        list.agree(user, plan.merged);
+        return;
+      }
+    }
+    throw new Error('The watchlist kept changing on another device');
+  }
+
+  /** One sync at a time; a request during one runs another after it. */
+  function run() {
+    if (!active()) return;
+    if (running === generation) {
+      again = true;
+      return;
+    }
+    cancel();
+    const started = generation;
+    running = started;
+    again = false;
+    syncOnce(backend!, userId!, started).then(
+      () => {
+        failures = 0;
+      },
+      (error: unknown) => {
+        if (error instanceof Superseded || started !== generation) return;
+        later(RETRY_DELAYS_MS[Math.min(failures, RETRY_DELAYS_MS.length - 1)]);
+        failures++;
+      },
+    ).finally(() => {
+      if (running !== started) return;
+      running = undefined;
+      if (again) run();
+    });
   }
 
   /** After each change of the list or the sort. */
   function changed() {
-    if (!backend || userId === null || !ready) return;
-    const forUser = userId;
-    cancel();
-    timer = setTimeout(() => {
-      timer = undefined;
-      upload(forUser);
-    }, UPLOAD_DELAY_MS);
+    if (active()) later(UPLOAD_DELAY_MS);
   }
 
-  function applyPull(data: unknown) {
-    ready = true;
-    const row = isRecord(data) ? data : {};
-    const entries = entriesFrom(row.entries);
-    // No row, or none with a usable list: the device's list becomes the account's.
-    if (entries) list.replace(entries, sortFrom(row.sort));
-    else changed();
-  }
-
-  /** At start, at each change of the signed-in user and once the device's list has loaded. */
-  function begin(nextUser: string | null, loaded: boolean) {
+  /** At start, at each change of the signed-in user and once the device's list and base have loaded. */
+  function begin(nextUser: string | null, nextLoaded: boolean) {
     cancel();
+    generation++;
     userId = nextUser;
-    ready = false;
-    const pull = ++pulls;
-    if (!backend || nextUser === null || !loaded) return;
-    Promise.resolve(backend.pull(nextUser)).then(
-      ({ data, error }) => {
-        // Offline or refused: the device's list stays, and nothing is uploaded for this user.
-        if (pull === pulls && !error) applyPull(data);
-      },
-      () => {},
-    );
+    loaded = nextLoaded;
+    failures = 0;
+    again = false;
+    run();
   }
 
-  return { begin, changed, stop: () => begin(null, false) };
+  const resume = () => {
+    if (active()) run();
+  };
+  const stopActivity = activity?.((state) => {
+    if (state === 'active') resume();
+  });
+  const stopReconnect = reconnect?.(resume);
+
+  return {
+    begin,
+    changed,
+    /** A sync is under way. */
+    syncing: () => running !== undefined,
+    stop() {
+      begin(null, false);
+      stopActivity?.();
+      stopReconnect?.();
+    },
+  };
 }
 
 export type WatchlistSync = ReturnType<typeof watchlistSync>;

@@ -1,190 +1,159 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { fakeSupabase } from '@/state/auth/__tests__/support/fake-supabase';
+import { fakeSupabase, type Call } from '@/state/auth/__tests__/support/fake-supabase';
 
-import type { Entries, SortRecord } from '../model';
-import { UPLOAD_DELAY_MS, watchlistBackend, watchlistSync } from '../sync';
+import type { Entries } from '../model';
+import { reconcile, RETRY_DELAYS_MS, UPLOAD_DELAY_MS, watchlistBackend } from '../sync';
+import { device } from './support/device';
 
 const PHONE: Entries = [{ kind: 'section', id: 's1', title: 'Stocks' }, { kind: 'symbol', symbol: 'AAPL' }];
 const CLOUD: Entries = [{ kind: 'section', id: 'c1', title: 'Crypto' }, { kind: 'symbol', symbol: 'BTC-USD' }];
-const NOW = new Date('2026-12-24T09:30:00.123Z');
+const AT = '2026-12-24T09:30:00.123+00:00';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function setup({ withBackend = true } = {}) {
+function setup({ withBackend = true, row = null as unknown } = {}) {
   const fake = fakeSupabase();
-  let state: { entries: Entries; sort: SortRecord | undefined } = { entries: PHONE, sort: undefined };
-  const replaced: [Entries, SortRecord | undefined][] = [];
-  const sync = watchlistSync({
-    backend: withBackend ? watchlistBackend(fake.client as unknown as SupabaseClient) : undefined,
-    list: {
-      current: () => state,
-      replace: (entries, sort) => {
-        replaced.push([entries, sort]);
-        state = { entries, sort };
-      },
-    },
-    now: () => NOW,
+  let cloud = row;
+  // The backend as the sync sees it: a read gives the row, a write over the row's time replaces it.
+  fake.answer((call: Call) => {
+    if (call.op === 'select') return { data: cloud };
+    if (call.rpc !== 'save_watchlist') return undefined;
+    const { p_entries, p_sort } = call.payload as { p_entries: Entries; p_sort: unknown };
+    cloud = { entries: p_entries, sort: p_sort, updated_at: AT };
+    return { data: AT };
   });
-  const calls = () => fake.tableCalls('watchlists');
-  const uploads = () => calls().filter((call) => call.op === 'upsert').map((call) => call.payload);
-  // A user change made by the app: the list changes, then the sync hears of it.
-  const change = (entries: Entries, sort = state.sort) => {
-    state = { entries, sort };
-    sync.changed();
-  };
-  const pulled = async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  };
-  return { fake, sync, calls, uploads, replaced, change, pulled, state: () => state };
+  const phone = device(withBackend ? watchlistBackend(fake.client as unknown as SupabaseClient) : undefined, {
+    list: { entries: PHONE, sort: undefined },
+  });
+  const reads = () => fake.tableCalls('watchlists');
+  const saves = () => fake.calls.filter((call) => call.rpc === 'save_watchlist').map((call) => call.payload);
+  return { fake, phone, reads, saves, cloud: () => cloud };
 }
 
-const cloudRow = (row: unknown) => (call: { op?: string }) => (call.op === 'select' ? { data: row } : undefined);
+const flush = () => jest.advanceTimersByTimeAsync(0);
 
-test("the pull asks for the user's one row", async () => {
-  const t = setup();
-  t.sync.begin('ann', true);
-  await t.pulled();
-  expect(t.calls()[0]).toMatchObject({ op: 'select', columns: 'entries, sort', filters: [['eq', 'user_id', 'ann']], single: 'maybe' });
+test("a sync reads the user's one row and writes through the compare-and-set call", async () => {
+  const t = setup({ row: { entries: CLOUD, sort: null, updated_at: AT } });
+  t.phone.sync.begin('ann', true);
+  await flush();
+  expect(t.reads()[0]).toMatchObject({ op: 'select', columns: 'entries, sort, updated_at', filters: [['eq', 'user_id', 'ann']], single: 'maybe' });
+  // No base: both lists are kept.
+  expect(t.saves()).toEqual([{ p_entries: [...CLOUD, ...PHONE], p_sort: null, p_expected: AT }]);
+  expect(t.phone.entries()).toEqual([...CLOUD, ...PHONE]);
 });
 
-test("a second phone's list is replaced by the cloud list; its first change then overwrites the cloud row", async () => {
-  const t = setup();
-  t.fake.answer(cloudRow({ entries: CLOUD, sort: { key: 'change', dir: -1 } }));
-  t.sync.begin('ann', true);
-  await t.pulled();
-  expect(t.replaced).toEqual([[CLOUD, { key: 'change', dir: -1 }]]);
-  expect(t.uploads()).toEqual([]);
-
-  const next = [...CLOUD, { kind: 'symbol', symbol: 'ETH-USD' } as const];
-  t.change(next);
-  await jest.advanceTimersByTimeAsync(UPLOAD_DELAY_MS);
-  expect(t.uploads()).toEqual([
-    { user_id: 'ann', entries: next, sort: { key: 'change', dir: -1 }, updated_at: '2026-12-24T09:30:00.123Z' },
-  ]);
-  expect(t.calls().at(-1)?.options).toEqual({ onConflict: 'user_id' });
+test.each<[string, unknown, ReturnType<typeof reconcile>]>([
+  ['no row: the device’s list is written as the first', null, { merged: { entries: PHONE, sort: undefined }, expected: null, write: true }],
+  ['a row without entries: the device’s list replaces it', { sort: null, updated_at: AT }, { merged: { entries: PHONE, sort: undefined }, expected: AT, write: true }],
+  ['a row whose entries are no list is kept', { entries: 'AAPL', updated_at: AT }, undefined],
+  ['a row whose entries are all unusable is kept', { entries: [{ kind: 'folder' }], updated_at: AT }, undefined],
+  [
+    'a row that already holds the merge needs no write',
+    { entries: PHONE, sort: { key: 'volume', dir: 1 }, updated_at: AT },
+    {
+      merged: { entries: PHONE, sort: { key: 'volume', dir: 1 } },
+      cloud: { entries: PHONE, sort: { key: 'volume', dir: 1 } },
+      expected: AT,
+      write: false,
+    },
+  ],
+])('reconcile with %s', (_, row, plan) => {
+  const base = { entries: PHONE, sort: undefined };
+  expect(reconcile(base, base, row)).toEqual(plan);
 });
 
-test.each([
-  ['an empty list empties the phone', { entries: [], sort: null }, [[[], undefined]]],
-  ['a bad sort is manual order', { entries: CLOUD, sort: { key: 'colour', dir: 1 } }, [[CLOUD, undefined]]],
-])('a cloud row with %s', async (_, row, replaced) => {
+test('three reorders within 800 ms make one sync with the final order; the sort alone syncs too', async () => {
   const t = setup();
-  t.fake.answer(cloudRow(row));
-  t.sync.begin('ann', true);
-  await t.pulled();
-  expect(t.replaced).toEqual(replaced);
-});
-
-test.each([
-  ['no row', null],
-  ['a row without entries', { sort: null }],
-  ['a row whose entries are no list', { entries: 'AAPL', sort: null }],
-])("%s: the phone's list is uploaded", async (_, row) => {
-  const t = setup();
-  t.fake.answer(cloudRow(row));
-  t.sync.begin('ann', true);
-  await t.pulled();
-  expect(t.uploads()).toEqual([]);
-  await jest.advanceTimersByTimeAsync(UPLOAD_DELAY_MS);
-  expect(t.uploads()).toEqual([{ user_id: 'ann', entries: PHONE, sort: null, updated_at: NOW.toISOString() }]);
-  expect(t.replaced).toEqual([]);
-});
-
-test('three reorders within 800 ms send one upload with the final order', async () => {
-  const t = setup();
-  t.sync.begin('ann', true);
-  await t.pulled();
-  await jest.advanceTimersByTimeAsync(UPLOAD_DELAY_MS);
-  const before = t.uploads().length;
+  t.phone.sync.begin('ann', true);
+  await flush();
   const [section, symbol] = PHONE;
-  const orders: Entries[] = [[symbol, section], [section, symbol], [symbol, section]];
-  for (const order of orders) {
-    t.change(order);
+  for (const order of [[symbol, section], [section, symbol], [symbol, section]]) {
+    t.phone.edit(() => order);
     await jest.advanceTimersByTimeAsync(300);
   }
   await jest.advanceTimersByTimeAsync(UPLOAD_DELAY_MS);
-  expect(t.uploads().slice(before)).toEqual([expect.objectContaining({ entries: [symbol, section] })]);
+  expect(t.saves().slice(1)).toEqual([expect.objectContaining({ p_entries: [symbol, section] })]);
+
+  t.phone.setSort({ key: 'volume', dir: 1 });
+  await jest.advanceTimersByTimeAsync(UPLOAD_DELAY_MS);
+  expect(t.saves().slice(2)).toEqual([{ p_entries: [symbol, section], p_sort: { key: 'volume', dir: 1 }, p_expected: AT }]);
 });
 
-test('a change of the sort alone uploads the row with the same entries', async () => {
+test.each([
+  ['the return to the foreground', (t: ReturnType<typeof setup>) => t.phone.foreground()],
+  ['the connection coming back', (t: ReturnType<typeof setup>) => t.phone.reconnect()],
+])('%s reads the cloud again', async (_, event) => {
   const t = setup();
-  t.fake.answer(cloudRow({ entries: CLOUD, sort: null }));
-  t.sync.begin('ann', true);
-  await t.pulled();
-  t.change(CLOUD, { key: 'volume', dir: 1 });
-  await jest.advanceTimersByTimeAsync(UPLOAD_DELAY_MS);
-  expect(t.uploads()).toEqual([expect.objectContaining({ entries: CLOUD, sort: { key: 'volume', dir: 1 } })]);
+  t.phone.sync.begin('ann', true);
+  await flush();
+  const before = t.reads().length;
+  event(t);
+  await flush();
+  expect(t.reads().length).toBe(before + 1);
 });
 
-test('sign-out cancels the pending upload and keeps the list; signing back in pulls and replaces it', async () => {
+test('a failed sync is tried again, waiting longer each time, until the backend answers', async () => {
   const t = setup();
-  t.fake.answer(cloudRow({ entries: CLOUD, sort: null }));
-  t.sync.begin('ann', true);
-  await t.pulled();
-  const edited = [...CLOUD, { kind: 'symbol', symbol: 'SOL-USD' } as const];
-  t.change(edited);
-  t.sync.begin(null, true);
-  await jest.advanceTimersByTimeAsync(UPLOAD_DELAY_MS);
-  t.change([]);
-  await jest.advanceTimersByTimeAsync(UPLOAD_DELAY_MS);
-  expect(t.uploads()).toEqual([]);
-  expect(t.state().entries).toEqual([]);
-
-  t.sync.begin('ann', true);
-  await t.pulled();
-  expect(t.state().entries).toEqual(CLOUD);
+  let down = true;
+  t.fake.answer((call) => (down ? { error: { message: 'Failed to fetch' } } : call.op === 'select' ? { data: null } : { data: AT }));
+  t.phone.sync.begin('ann', true);
+  await flush();
+  await jest.advanceTimersByTimeAsync(RETRY_DELAYS_MS[0]);
+  expect(t.reads()).toHaveLength(2);
+  await jest.advanceTimersByTimeAsync(RETRY_DELAYS_MS[0]);
+  expect(t.reads()).toHaveLength(2);
+  down = false;
+  await jest.advanceTimersByTimeAsync(RETRY_DELAYS_MS[1] - RETRY_DELAYS_MS[0]);
+  expect(t.reads()).toHaveLength(3);
+  expect(t.saves()).toEqual([{ p_entries: PHONE, p_sort: null, p_expected: null }]);
+  await jest.advanceTimersByTimeAsync(RETRY_DELAYS_MS.at(-1)! * 2);
+  expect(t.reads()).toHaveLength(3);
 });
 
-test('a pull answered after the user changed is dropped', async () => {
+test('a read answered after the user changed is dropped', async () => {
   const t = setup();
   let answerAnn: (value: { data: unknown }) => void = () => {};
   t.fake.answer((call) => {
-    if (call.op !== 'select') return undefined;
-    if (call.filters[0][2] === 'ann') return new Promise((resolve) => (answerAnn = resolve));
-    return { data: null };
+    if (call.op === 'select' && call.filters[0][2] === 'ann') return new Promise((resolve) => (answerAnn = resolve));
+    return call.op === 'select' ? { data: null } : { data: AT };
   });
-  t.sync.begin('ann', true);
-  t.sync.begin('bob', true);
-  await t.pulled();
-  answerAnn({ data: { entries: CLOUD, sort: null } });
-  await jest.advanceTimersByTimeAsync(UPLOAD_DELAY_MS);
-  expect(t.replaced).toEqual([]);
-  expect(t.uploads()).toEqual([expect.objectContaining({ user_id: 'bob', entries: PHONE })]);
+  t.phone.sync.begin('ann', true);
+  await flush();
+  t.phone.sync.begin('bob', true);
+  await flush();
+  answerAnn({ data: { entries: CLOUD, sort: null, updated_at: AT } });
+  await flush();
+  expect(t.phone.entries()).toEqual(PHONE);
+  expect(t.reads().map((call) => call.filters[0][2])).toEqual(['ann', 'bob']);
+  expect(t.saves()).toEqual([expect.objectContaining({ p_entries: PHONE })]);
 });
 
-test('a failed pull leaves the list and uploads nothing until the next begin', async () => {
-  const t = setup();
-  t.fake.answer((call) => (call.op === 'select' ? { error: { message: 'offline' } } : undefined));
-  t.sync.begin('ann', true);
-  await t.pulled();
-  t.change(CLOUD);
+test('a change made just before sign-out is not lost: the next sign-in merges and uploads it', async () => {
+  const t = setup({ row: { entries: CLOUD, sort: null, updated_at: AT } });
+  t.phone.sync.begin('ann', true);
+  await flush();
+  t.phone.edit((list) => [...list, { kind: 'symbol', symbol: 'SOL-USD' }]);
+  t.phone.sync.begin(null, true);
   await jest.advanceTimersByTimeAsync(UPLOAD_DELAY_MS);
-  expect(t.uploads()).toEqual([]);
-  expect(t.replaced).toEqual([]);
-});
+  expect(t.saves()).toHaveLength(1);
 
-test('changes during the pull are not uploaded, and are lost to a cloud row', async () => {
-  const t = setup();
-  t.fake.answer(cloudRow({ entries: CLOUD, sort: null }));
-  t.sync.begin('ann', true);
-  t.change([]);
-  await t.pulled();
-  await jest.advanceTimersByTimeAsync(UPLOAD_DELAY_MS);
-  expect(t.uploads()).toEqual([]);
-  expect(t.state().entries).toEqual(CLOUD);
+  t.phone.sync.begin('ann', true);
+  await flush();
+  expect(t.saves()).toHaveLength(2);
+  expect((t.cloud() as { entries: Entries }).entries).toContainEqual({ kind: 'symbol', symbol: 'SOL-USD' });
 });
 
 test.each([
   ['no backend', { withBackend: false }, 'ann', true],
   ['no user', {}, null, true],
   ['a list not yet loaded', {}, 'ann', false],
-])('with %s nothing is pulled or uploaded', async (_, options, user, loaded) => {
+])('with %s nothing is read or written', async (_, options, user, loaded) => {
   const t = setup(options);
-  t.sync.begin(user, loaded);
-  await t.pulled();
-  t.change(CLOUD);
+  t.phone.sync.begin(user, loaded);
+  t.phone.edit(() => CLOUD);
+  t.phone.foreground();
   await jest.advanceTimersByTimeAsync(UPLOAD_DELAY_MS);
   expect(t.fake.calls).toEqual([]);
 });
