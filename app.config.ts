@@ -10,6 +10,8 @@ const config: ExpoConfig = {
   backgroundColor: '#000000',
   android: {
     package: 'app.quorvel',
+    // Device backups would carry the stored session's refresh token off the phone.
+    allowBackup: false,
   },
   web: {
     bundler: 'metro',

@@ -9,7 +9,7 @@ import { readJson, writeJson } from '@/state/storage';
 
 import { createAlertBook, type Activity } from './alert-book';
 import type { PriceAlert } from './model';
-import { ensurePermission, notify, presented } from './notifications';
+import { ensurePermission, notify, presented, setSignedInUser } from './notifications';
 import { alertsFrom, syncedFrom } from './stored';
 import { supabaseAlerts } from './supabase-backend';
 import { AlertsContext, type Alerts } from './useAlerts';
@@ -56,7 +56,10 @@ export function AlertsProvider({ children }: { children: ReactNode }) {
     return book.start();
   }, [book]);
 
-  useEffect(() => book.setUser(userId), [book, userId]);
+  useEffect(() => {
+    setSignedInUser(userId);
+    book.setUser(userId);
+  }, [book, userId]);
 
   const alerts = useSyncExternalStore(book.subscribe, book.alerts);
   // Every quote row asks for its symbol's alerts: grouped once per change of the list.

@@ -106,3 +106,9 @@ export function alertMessage(alert: PriceAlert, quotePrice: number | null, curre
     body: quotePrice === null ? '' : `Now ${formatPrice(quotePrice)} ${currency ?? ''}`.trim(),
   };
 }
+
+/** A push names the account its alert belongs to; one for any other than the account signed in here is not shown. */
+export function isForAnotherAccount(data: unknown, userId: string | null): boolean {
+  const owner = typeof data === 'object' && data !== null ? (data as { userId?: unknown }).userId : undefined;
+  return typeof owner === 'string' && owner !== userId;
+}

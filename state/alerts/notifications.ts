@@ -8,17 +8,24 @@ import {
   scheduleNotificationAsync,
   setNotificationChannelAsync,
   setNotificationHandler,
+  type Notification,
   type NotificationBehavior,
 } from 'expo-notifications';
 
-import { ALERT_CHANNEL, alertMessage, type PriceAlert } from './model';
+import { ALERT_CHANNEL, alertMessage, isForAnotherAccount, type PriceAlert } from './model';
 
-export const handleNotification = async (): Promise<NotificationBehavior> => ({
-  shouldShowBanner: true,
-  shouldShowList: true,
-  shouldPlaySound: true,
-  shouldSetBadge: false,
-});
+let signedInUser: string | null = null;
+
+/** Whose pushes this device shows: a token left filed after a sign-out must not show that account's. */
+export function setSignedInUser(userId: string | null): void {
+  signedInUser = userId;
+}
+
+const SHOWN: NotificationBehavior = { shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false };
+const DROPPED: NotificationBehavior = { shouldShowBanner: false, shouldShowList: false, shouldPlaySound: false, shouldSetBadge: false };
+
+export const handleNotification = async (notification: Notification): Promise<NotificationBehavior> =>
+  isForAnotherAccount(notification.request.content.data, signedInUser) ? DROPPED : SHOWN;
 
 setNotificationHandler({ handleNotification });
 

@@ -17,6 +17,9 @@ export async function notify(alert: PriceAlert, price: number | null, currency: 
   new Notification(title, { tag: alert.id, body, data: { symbol: alert.symbol } });
 }
 
+/** The web build receives no pushes. */
+export function setSignedInUser(_userId: string | null): void {}
+
 /** A page cannot list what the browser shows. */
 export async function presented(): Promise<ReadonlySet<string>> {
   return new Set();

@@ -18,7 +18,9 @@ export interface AuthCalls {
     password: string;
     options: { emailRedirectTo: string };
   }): Promise<{ data: { session: unknown }; error: Failure }>;
-  signOut(): Promise<{ error: Failure }>;
+  /** With the local scope the stored session is removed first, whatever the network does. */
+  signOut(options: { scope: 'local' }): Promise<{ error: Failure }>;
+  getSession(): Promise<{ data: { session: unknown } }>;
 }
 
 /** The in-app browser: opens the page and returns when it reaches the redirect address or is closed. */
@@ -92,9 +94,14 @@ export function authFlows({ auth, redirect, openAuthSession, unregisterPushToken
     return { confirm: !data.session };
   }
 
+  // This device's session only, so that signing out needs no connection; the backend revokes it
+  // when it hears of it. The push token's removal starts first and goes on by itself: it waits
+  // for a filing under way, and offline it is owed until the next start.
   async function signOut(): Promise<void> {
-    await unregisterPushToken().catch(() => {});
-    if (auth) orThrow((await auth.signOut()).error);
+    void unregisterPushToken().catch(() => {});
+    if (!auth) return;
+    const { error } = await auth.signOut({ scope: 'local' });
+    if (error && (await auth.getSession()).data.session) throw new Error(error.message);
   }
 
   return { completeAuthRedirect, signInWithGoogle, signInWithEmail, signUpWithEmail, signOut };

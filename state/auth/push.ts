@@ -5,12 +5,16 @@ import { useEffect } from 'react';
 
 import { appActivity } from '@/data/app-activity';
 import { ensureAlertChannel } from '@/state/alerts/notifications';
+import { readJson, writeJson } from '@/state/storage';
 
 import { supabase } from './client';
 import { followPushRegistration, pushRegistration } from './push-registration';
 
 const projectId: string | undefined =
   Constants.expoConfig?.extra?.eas?.projectId ?? Constants.easConfig?.projectId ?? undefined;
+
+// Tokens signed out of while offline, removed from the backend at the next start.
+const OWED_KEY = 'pushTokenRemovals:v1';
 
 const registrar = pushRegistration({
   backend: supabase,
@@ -19,7 +23,16 @@ const registrar = pushRegistration({
     ensureChannel: ensureAlertChannel,
     token: async (id) => (await getExpoPushTokenAsync({ projectId: id })).data,
   },
+  owed: {
+    read: async () => {
+      const tokens = await readJson(OWED_KEY);
+      return Array.isArray(tokens) ? tokens.filter((token): token is string => typeof token === 'string') : [];
+    },
+    write: (tokens) => writeJson(OWED_KEY, tokens),
+  },
 });
+
+void registrar.removeOwed();
 
 export const { unregisterPushToken } = registrar;
 

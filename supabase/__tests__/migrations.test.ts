@@ -67,6 +67,33 @@ describe('watchlists', () => {
   test('entries must be a list', async () => {
     await expect(upsert(ANN, ANN, { kind: 'symbol' })).rejects.toThrow(/check constraint/);
   });
+
+  const save = async (caller: Caller, entries: unknown, expected: string | null) =>
+    (
+      await pg.as<{ saved: string | null }>(caller, `select to_json(public.save_watchlist($1::jsonb, null, $2::timestamptz)) #>> '{}' as saved`, [
+        JSON.stringify(entries),
+        expected,
+      ])
+    )[0].saved;
+
+  test('a save lands only over the version it names, and moves the version on', async () => {
+    const first = await save(ANN, list, null);
+    expect(first).toEqual(expect.any(String));
+    // A second first save, and one over a version that is gone, both lose.
+    expect(await save(ANN, [], null)).toBeNull();
+    const second = await save(ANN, [list[1]], first);
+    expect(second! > first!).toBe(true);
+    expect(await save(ANN, [], first)).toBeNull();
+    expect(await read(ANN, ANN)).toEqual([{ entries: [list[1]], sort: null }]);
+  });
+
+  test("a save reaches only the caller's own row", async () => {
+    const anns = await save(ANN, list, null);
+    expect(await save(BOB, [], anns)).toBeNull();
+    expect(await read(ANN, ANN)).toEqual([{ entries: list, sort: null }]);
+    await expect(save({ role: 'authenticated' }, list, null)).rejects.toThrow(/needs a signed-in user/);
+    await expect(save(null, list, null)).rejects.toThrow(NO_GRANT);
+  });
 });
 
 describe('price_alerts', () => {
@@ -310,6 +337,13 @@ describe('push tokens', () => {
     const kept = await pg.as<{ token: string }>(OWNER, 'select token from public.push_tokens where user_id = $1', [ANN]);
     expect(kept.map((row) => row.token).sort()).toEqual(['ann-1', 'ann-11', ...Array.from({ length: 8 }, (_, i) => `ann-${i + 3}`)].sort());
     expect(await pg.as(OWNER, 'select token from public.push_tokens where user_id = $1', [BOB])).toEqual([{ token: 'bob-1' }]);
+  });
+
+  test('a signed-out device removes its own token by naming it, and only that one', async () => {
+    await register(ANN, 'tok-1');
+    await register(BOB, 'tok-2');
+    await pg.as(null, 'select public.unregister_push_token($1)', ['tok-1']);
+    expect(await tokens()).toEqual([{ token: 'tok-2', user_id: BOB, platform: 'android' }]);
   });
 
   test('the procedure refuses to run without a user', async () => {

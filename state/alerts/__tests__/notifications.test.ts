@@ -1,6 +1,6 @@
 import * as ExpoNotifications from 'expo-notifications';
 import { ALERT_CHANNEL, newAlert } from '../model';
-import { ensurePermission, handleNotification, notify, presented } from '../notifications';
+import { ensurePermission, handleNotification, notify, presented, setSignedInUser } from '../notifications';
 
 // The recording stand-in of __mocks__/expo-notifications.ts.
 const Notifications = jest.mocked(ExpoNotifications);
@@ -51,11 +51,19 @@ test("the tray's alerts: this app's by identifier, the server's pushes by their 
   expect([...(await presented())]).toEqual(expect.arrayContaining(['AAPL-1-a', 'MSFT-2-b']));
 });
 
-test('in the foreground a notification shows as a banner and in the list, with sound and no badge', async () => {
-  expect(await handleNotification()).toEqual({
-    shouldShowBanner: true,
-    shouldShowList: true,
-    shouldPlaySound: true,
+const arriving = (data: unknown) => ({ request: { content: { data } } }) as unknown as ExpoNotifications.Notification;
+
+test.each([
+  ['the device’s own alert', 'ann', { symbol: 'AAPL', alertId: 'a1' }, true],
+  ['a push for the account signed in', 'ann', { symbol: 'AAPL', alertId: 'a1', userId: 'ann' }, true],
+  ['a push for another account', 'ann', { symbol: 'AAPL', alertId: 'a1', userId: 'bob' }, false],
+  ['a push for an account signed out of here', null, { symbol: 'AAPL', alertId: 'a1', userId: 'ann' }, false],
+])('in the foreground, %s: shown as a banner and in the list with sound, or not at all', async (_, user, data, shown) => {
+  setSignedInUser(user);
+  expect(await handleNotification(arriving(data))).toEqual({
+    shouldShowBanner: shown,
+    shouldShowList: shown,
+    shouldPlaySound: shown,
     shouldSetBadge: false,
   });
 });

@@ -1,5 +1,5 @@
 import { authFlows, codeOf, NOT_SET_UP, type AuthCalls, type OpenAuthSession } from '../flows';
-import { fakeSupabase } from './support/fake-supabase';
+import { fakeSupabase, sessionOf } from './support/fake-supabase';
 
 const REDIRECT = 'quorvel://auth-callback';
 
@@ -91,12 +91,19 @@ describe('e-mail', () => {
   });
 });
 
-test('sign-out removes the push token first and goes on when that fails', async () => {
-  const { flows, unregisterPushToken, authCalls } = setup();
+test.each<[string, { message: string } | undefined, unknown, string | undefined]>([
+  ['answers', undefined, null, undefined],
+  ['cannot be reached, the session being gone from the device', { message: 'Failed to fetch' }, null, undefined],
+  ['fails and the session stayed', { message: 'Session is broken' }, sessionOf('ann'), 'Session is broken'],
+])('sign-out of this device when the backend %s', async (_, error, stored, failure) => {
+  const { fake, flows, unregisterPushToken, authCalls } = setup();
   unregisterPushToken.mockRejectedValueOnce(new Error('offline'));
-  await flows.signOut();
+  fake.answer((call) => (call.auth === 'signOut' ? { error } : undefined));
+  fake.store(stored);
+  const signingOut = flows.signOut();
+  await (failure ? expect(signingOut).rejects.toThrow(failure) : expect(signingOut).resolves.toBeUndefined());
   expect(unregisterPushToken).toHaveBeenCalled();
-  expect(authCalls()).toEqual([['signOut', undefined]]);
+  expect(authCalls()).toEqual([['signOut', { scope: 'local' }]]);
 });
 
 describe('without a backend', () => {

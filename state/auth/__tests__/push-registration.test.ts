@@ -10,8 +10,10 @@ import { fakeSupabase } from './support/fake-supabase';
 
 const HOUR = 60 * 60 * 1000;
 
-function setup({ projectId = 'project-1', withBackend = true } = {}) {
+function setup({ projectId = 'project-1', withBackend = true, owedAtStart = [] as string[] } = {}) {
   const fake = fakeSupabase();
+  // The key-value store's copy of the owed removals.
+  const stored = { owed: owedAtStart };
   let clock = 1_000_000;
   let deviceToken = 'tok-1';
   const warn = jest.fn();
@@ -20,6 +22,7 @@ function setup({ projectId = 'project-1', withBackend = true } = {}) {
     backend: withBackend ? (fake.client as unknown as PushBackend) : undefined,
     projectId,
     device,
+    owed: { read: async () => stored.owed, write: (tokens) => (stored.owed = [...tokens]) },
     now: () => clock,
     warn,
   });
@@ -32,11 +35,12 @@ function setup({ projectId = 'project-1', withBackend = true } = {}) {
       onTokenChange: (listener) => (tokenChange.add(listener), () => tokenChange.delete(listener)),
       warn,
     });
-  const filed = () => fake.calls.filter((call) => call.rpc).map((call) => call.payload);
-  const deleted = () => fake.tableCalls('push_tokens').map((call) => [call.op, call.filters]);
+  const filed = () => fake.calls.filter((call) => call.rpc === 'register_push_token').map((call) => call.payload);
+  const deleted = () => fake.calls.filter((call) => call.rpc === 'unregister_push_token').map((call) => call.payload);
   const settle = () => new Promise((resolve) => setImmediate(resolve));
   return {
     fake,
+    stored,
     registrar,
     device,
     warn,
@@ -112,11 +116,44 @@ test('sign-out deletes exactly the token last filed; signing in again files anew
   t.newDeviceToken('tok-2');
   await t.registrar.registerPushToken('ann', true);
   await t.registrar.unregisterPushToken();
-  expect(t.deleted()).toEqual([['delete', [['eq', 'token', 'tok-2']]]]);
+  expect(t.deleted()).toEqual([{ p_token: 'tok-2' }]);
   await t.registrar.unregisterPushToken();
   expect(t.deleted()).toHaveLength(1);
   await t.registrar.registerPushToken('ann');
   expect(t.filed()).toHaveLength(3);
+  expect(t.stored.owed).toEqual([]);
+});
+
+test('sign-out during a filing waits for it, then removes that token', async () => {
+  const t = setup();
+  let land = () => {};
+  t.fake.answer((call) => (call.rpc === 'register_push_token' ? new Promise((resolve) => (land = () => resolve({}))) : undefined));
+  const filing = t.registrar.registerPushToken('ann').catch(() => {});
+  await t.settle();
+  const signingOut = t.registrar.unregisterPushToken();
+  await t.settle();
+  expect(t.deleted()).toEqual([]);
+  land();
+  await Promise.all([filing, signingOut]);
+  expect(t.deleted()).toEqual([{ p_token: 'tok-1' }]);
+  expect(t.registrar.lastRegistration()).toBeUndefined();
+  expect(t.stored.owed).toEqual([]);
+});
+
+test('a removal that cannot reach the backend is owed, and made at the next start before a new filing', async () => {
+  const t = setup();
+  await t.registrar.registerPushToken('ann');
+  t.fake.answer((call) => (call.rpc === 'unregister_push_token' ? { error: { message: 'Failed to fetch' } } : undefined));
+  await t.registrar.unregisterPushToken();
+  expect(t.stored.owed).toEqual(['tok-1']);
+
+  const next = setup({ owedAtStart: t.stored.owed });
+  void next.registrar.removeOwed();
+  // Signing in again at once files the same token only after its owed removal.
+  await next.registrar.registerPushToken('ann');
+  expect(next.fake.calls.map((call) => call.rpc)).toEqual(['unregister_push_token', 'register_push_token']);
+  expect(next.stored.owed).toEqual([]);
+  expect(next.registrar.lastRegistration()?.token).toBe('tok-1');
 });
 
 test("the procedure's error fails the filing, is logged by the follower, and the next return tries again", async () => {

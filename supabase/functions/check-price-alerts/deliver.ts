@@ -95,7 +95,7 @@ function messageOf(push: OwedPush): PushMessage {
     to: push.token,
     title: push.title,
     body: push.body,
-    data: { symbol: push.symbol, alertId: push.alert_id },
+    data: { symbol: push.symbol, alertId: push.alert_id, userId: push.user_id },
     channelId: ALERT_CHANNEL,
     sound: 'default',
     priority: 'high',

@@ -4,8 +4,11 @@ export interface PushMessage {
   to: string;
   title: string;
   body: string;
-  /** `alertId` lets the phone tell this push from its own notification of the same alert. */
-  data: { symbol: string; alertId: string };
+  /**
+   * `alertId` lets the phone tell this push from its own notification of the same alert;
+   * `userId` lets it drop a push for an account no longer signed in on it.
+   */
+  data: { symbol: string; alertId: string; userId: string };
   channelId: string;
   sound: 'default';
   priority: 'high';

@@ -144,7 +144,7 @@ test("crossed alerts of each user are claimed and pushed to all of that user's d
     'bob-phone SAP-EUR crossed above 1.5000 / Now 1.7500 EUR',
   ]);
   expect(pushes.messages.find((message) => message.to === 'ann-phone')).toMatchObject({
-    data: { symbol: 'AAPL', alertId: 'ann-at' },
+    data: { symbol: 'AAPL', alertId: 'ann-at', userId: ANN },
     channelId: 'price-alerts',
   });
   expect(await armedIds()).toEqual(['ann-short', 'bob-far']);
