@@ -16,6 +16,16 @@ export const UPLOAD_DELAY_MS = 800;
 export const RETRY_DELAYS_MS = [5_000, 30_000, 120_000, 300_000] as const;
 /** Writes lost to other devices in one sync before it gives up until the next one. */
 export const MAX_CONFLICTS = 5;
+/** A call unanswered this long fails the sync, so that one lost request cannot hold back the next. */
+export const CALL_TIMEOUT_MS = 20_000;
+
+function within<T>(ms: number, call: PromiseLike<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('The backend did not answer')), ms);
+  });
+  return Promise.race([call, timeout]).finally(() => clearTimeout(timer));
+}
 
 type Answer = PromiseLike<{ data: unknown; error: unknown }>;
 
@@ -119,7 +129,7 @@ export function watchlistSync({ backend, list, activity, reconnect }: WatchlistS
       return value;
     };
     for (let attempt = 0; attempt < MAX_CONFLICTS; attempt++) {
-      const read = check(await api.read(user));
+      const read = check(await within(CALL_TIMEOUT_MS, api.read(user)));
       if (read.error) throw read.error;
       const plan = reconcile(baseFor(user), list.current(), read.data);
       if (!plan) return;
@@ -127,7 +137,7 @@ export function watchlistSync({ backend, list, activity, reconnect }: WatchlistS
       if (plan.cloud) list.agree(user, plan.cloud);
       if (!plan.write) return;
       // Changes made while the write is under way are merged at the next sync.
-      const saved = check(await api.save(plan.merged, plan.expected));
+      const saved = check(await within(CALL_TIMEOUT_MS, api.save(plan.merged, plan.expected)));
       if (saved.error) throw saved.error;
       if (saved.data) {
         list.agree(user, plan.merged);

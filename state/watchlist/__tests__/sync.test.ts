@@ -3,7 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { fakeSupabase, type Call } from '@/state/auth/__tests__/support/fake-supabase';
 
 import type { Entries } from '../model';
-import { reconcile, RETRY_DELAYS_MS, UPLOAD_DELAY_MS, watchlistBackend } from '../sync';
+import { CALL_TIMEOUT_MS, reconcile, RETRY_DELAYS_MS, UPLOAD_DELAY_MS, watchlistBackend } from '../sync';
 import { device } from './support/device';
 
 const PHONE: Entries = [{ kind: 'section', id: 's1', title: 'Stocks' }, { kind: 'symbol', symbol: 'AAPL' }];
@@ -110,6 +110,23 @@ test('a failed sync is tried again, waiting longer each time, until the backend 
   expect(t.saves()).toEqual([{ p_entries: PHONE, p_sort: null, p_expected: null }]);
   await jest.advanceTimersByTimeAsync(RETRY_DELAYS_MS.at(-1)! * 2);
   expect(t.reads()).toHaveLength(3);
+});
+
+test('a read that never answers fails the sync, and the next one goes ahead', async () => {
+  const t = setup();
+  let first = true;
+  t.fake.answer((call) => {
+    if (call.op !== 'select') return { data: AT };
+    if (!first) return { data: null };
+    first = false;
+    return new Promise(() => {});
+  });
+  t.phone.sync.begin('ann', true);
+  await jest.advanceTimersByTimeAsync(CALL_TIMEOUT_MS);
+  t.phone.foreground();
+  await flush();
+  expect(t.reads()).toHaveLength(2);
+  expect(t.saves()).toHaveLength(1);
 });
 
 test('a read answered after the user changed is dropped', async () => {
