@@ -47,7 +47,8 @@ function ChartScene({ candles, mas, kind, levels, up, width, height, onHover, ki
   const gesture = useChartGestures({ viewport, cross, pinchStart, n, plotW: width, plotH, onHover });
 
   return (
-    <GestureDetector gesture={gesture}>
+    // In the browser a vertical swipe over the chart scrolls the page, as on the phone.
+    <GestureDetector gesture={gesture} touchAction="pan-y">
       <View style={{ width, height }} testID="chart-canvas">
         <Canvas style={{ width, height }}>
           <Picture picture={picture} />

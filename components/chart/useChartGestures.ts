@@ -36,6 +36,8 @@ export function useChartGestures({ viewport, cross, pinchStart, n, plotW, plotH,
 
   const crosshair = usePanGesture({
     activateAfterLongPress: HOLD_MS,
+    // A pointer that moves sideways before the hold is a scroll, however fine its steps.
+    failOffsetX: [-SCROLL_START, SCROLL_START],
     hitSlop: PAN_AREA,
     testID: 'chart-crosshair',
     onActivate: (event) => {

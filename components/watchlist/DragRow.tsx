@@ -141,7 +141,8 @@ export function DragRow({
   }, [index, dragged, target, dragY, heights]);
 
   return (
-    <GestureDetector gesture={pan}>
+    // In the browser a vertical swipe over a row scrolls the list; a hold still lifts the row.
+    <GestureDetector gesture={pan} touchAction="pan-y">
       <Animated.View style={[styles.row, { top, height }, offset]}>
         <View ref={host} style={styles.content}>
           {children}

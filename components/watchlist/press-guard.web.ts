@@ -8,7 +8,8 @@ import { FAIL_DISTANCE } from './drag-geometry';
  * row's press fires on the `click` after the pointer's release, which the gesture does not
  * cancel, so the click of a claimed touch is stopped before it reaches the row's content.
  * So is the click of a press that wandered off, as on the phone, where it would have
- * scrolled the list instead.
+ * scrolled the list instead. The row leaves vertical swipes to the page (`pan-y`), so once a
+ * touch is claimed its moves are kept from scrolling the page until the finger lifts.
  */
 export function usePressGuard(host: RefObject<ComponentRef<typeof View> | null>): () => void {
   const claimed = useRef(false);
@@ -43,5 +44,19 @@ export function usePressGuard(host: RefObject<ComponentRef<typeof View> | null>)
 
   return useCallback(() => {
     claimed.current = true;
+    holdPageStill();
   }, []);
+}
+
+/** Keeps the page from scrolling under the present touch, from now until it ends. */
+function holdPageStill() {
+  const still = (event: TouchEvent) => event.preventDefault();
+  const release = () => {
+    window.removeEventListener('touchmove', still);
+    window.removeEventListener('touchend', release);
+    window.removeEventListener('touchcancel', release);
+  };
+  window.addEventListener('touchmove', still, { passive: false });
+  window.addEventListener('touchend', release);
+  window.addEventListener('touchcancel', release);
 }
