@@ -1,11 +1,12 @@
-// Chart frame: one full recording (frame record plus every layer into one Skia picture) on real
-// Skia, headless CanvasKit under Node, for 250, 2 500 and 10 000 daily candles at the first
-// viewport of a 390-wide chart (the same 97 candles in view), without and with the crosshair.
+// Chart frame: one full recording (frame record plus every layer into one Skia picture, and the
+// crosshair's picture over it) on real Skia, headless CanvasKit under Node, for 250, 2 500 and
+// 10 000 daily candles at the first viewport of a 390-wide chart (the same 97 candles in view),
+// without and with the crosshair.
 // The last line gives the worst time per frame and the 10000 / 250 ratio (flat: about 1).
 
 import { dated } from '../components/chart/__tests__/support/candles';
 import { headlessKit } from '../components/chart/__tests__/support/headless-skia';
-import { drawChart } from '../components/chart/draw-chart';
+import { drawChart, drawCross } from '../components/chart/draw-chart';
 import { frameOf } from '../components/chart/frame';
 import { initialViewport } from '../components/chart/scale';
 import { mas, seriesOf } from '../components/chart/series';
@@ -23,7 +24,8 @@ async function main() {
     const viewport = initialViewport(length, SIZE.width);
     const frameAt = (crossX: number, crossY: number) => () => {
       const frame = frameOf(series, viewport, SIZE, LOOK);
-      drawChart(kit, series, frame, crossX, crossY).dispose();
+      drawChart(kit, series, frame).dispose();
+      drawCross(kit, series, frame, crossX, crossY).dispose();
     };
     const plain = timePerCall(frameAt(-1, 0));
     const crossed = timePerCall(frameAt(200, 150));

@@ -10,6 +10,8 @@ export const colors = {
   up: '#26a69a',
   down: '#ef5350',
   accent: '#2962ff',
+  /** The accent as text on the dark grounds, light enough to read (at least 4.5:1 on `surface`). */
+  accentText: '#4c7dff',
   revenue: '#4c8dff',
   netIncome: '#4dd0e1',
   margin: '#ff9800',

@@ -49,9 +49,9 @@ test('a stock from the watchlist: price, ranges, a drawn chart, another range an
 
   // Five years of daily candles end with the same candles as one year at the narrowest pitch;
   // a month, fewer and wider, draws visibly otherwise.
-  for (const spoken of ['5 years', '1 month']) {
-    await page.getByRole('button', { name: new RegExp(`^${spoken}`) }).click();
-    await page.locator(`[aria-label^="${spoken}"][aria-selected="true"]`).waitFor();
+  for (const label of ['5Y', '1M']) {
+    await page.getByRole('button', { name: new RegExp(`^${label} `) }).click();
+    await page.locator(`[aria-label^="${label} "][aria-pressed="true"]`).waitFor();
     await drawnChart(page);
   }
   let monthChart = await drawnChart(page);
@@ -63,7 +63,7 @@ test('a stock from the watchlist: price, ranges, a drawn chart, another range an
 
   await page.getByRole('button', { name: 'Line chart' }).click();
   await page.reload();
-  await page.locator('[aria-label="Line chart"][aria-selected="true"]').waitFor();
+  await page.locator('[aria-label="Line chart"][aria-pressed="true"]').waitFor();
   await screenshot(page, 'symbol-line.png');
 
   for (const view of ['Oscillators', 'Moving averages', 'Summary']) {

@@ -21,7 +21,8 @@ export function AuthPage({ title, children, footer }: Props) {
             <Chevron size={24} color={colors.text} />
           </View>
         </Pressable>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {/* No title, no heading: an empty one would be announced as such. */}
+        <Text style={styles.title} numberOfLines={1} accessibilityRole={title ? 'header' : undefined}>
           {title ?? ''}
         </Text>
         <View style={styles.back} />

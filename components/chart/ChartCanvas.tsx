@@ -1,17 +1,18 @@
 // The chart's canvas: the viewport and crosshair on the UI thread, one picture recorded per change.
 import { Canvas, Picture, Skia, useFont } from '@shopify/react-native-skia';
-import { memo, useMemo } from 'react';
+import { type ComponentRef, memo, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import { useDerivedValue, useSharedValue } from 'react-native-reanimated';
 
 import type { ChartCanvasProps } from './chart-canvas-props';
 import { AXIS_H, FONT_SIZE } from './constants';
-import { drawChart } from './draw-chart';
+import { drawChart, drawCross } from './draw-chart';
 import { frameOf } from './frame';
 import { type ChartKit, makePaints } from './paints';
 import { initialViewport, type PinchStart } from './scale';
 import { seriesOf } from './series';
+import { useChartWheel } from './useChartWheel';
 import { NO_CROSS, useChartGestures, type Cross } from './useChartGestures';
 import { usePictureRelease } from './usePictureRelease';
 
@@ -39,19 +40,23 @@ function ChartScene({ candles, mas, kind, levels, up, width, height, onHover, ki
   const cross = useSharedValue<Cross>(NO_CROSS);
   const pinchStart = useSharedValue<PinchStart>({ ...initialViewport(n, width), focal: 0 });
 
-  // The frame follows the viewport; the crosshair only redraws over it.
+  // The frame follows the viewport; a moving crosshair records only its own small picture over it.
   const frame = useDerivedValue(() => frameOf(series, viewport.get(), size, look));
-  const picture = useDerivedValue(() => drawChart(kit, series, frame.get(), cross.get().x, cross.get().y));
+  const picture = useDerivedValue(() => drawChart(kit, series, frame.get()));
+  const crossPicture = useDerivedValue(() => drawCross(kit, series, frame.get(), cross.get().x, cross.get().y));
   usePictureRelease(picture);
+  usePictureRelease(crossPicture);
 
   const gesture = useChartGestures({ viewport, cross, pinchStart, n, plotW: width, plotH, onHover });
+  const surface = useRef<ComponentRef<typeof View>>(null);
+  useChartWheel(surface, viewport, n, width);
 
   return (
-    // In the browser a vertical swipe over the chart scrolls the page, as on the phone.
-    <GestureDetector gesture={gesture} touchAction="pan-y">
-      <View style={{ width, height }} testID="chart-canvas">
+    <GestureDetector gesture={gesture}>
+      <View ref={surface} style={{ width, height }} testID="chart-canvas">
         <Canvas style={{ width, height }}>
           <Picture picture={picture} />
+          <Picture picture={crossPicture} />
         </Canvas>
       </View>
     </GestureDetector>

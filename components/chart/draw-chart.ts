@@ -1,4 +1,5 @@
-// Records one frame of the chart as a single picture.
+// Records the chart as two pictures: every layer under the crosshair, again only when the frame
+// changes, and the crosshair alone over it, again as the finger moves.
 import type { SkCanvas, SkPicture } from '@shopify/react-native-skia';
 
 import type { Frame } from './frame';
@@ -6,18 +7,28 @@ import { drawCrosshair, LAYERS } from './layers';
 import type { ChartKit } from './paints';
 import type { ChartSeries } from './series';
 
-/** Every layer in paint order, the crosshair last. */
-export function drawLayers(canvas: SkCanvas, kit: ChartKit, series: ChartSeries, frame: Frame, crossX: number, crossY: number) {
+/** Every layer under the crosshair, in paint order. */
+export function drawLayers(canvas: SkCanvas, kit: ChartKit, series: ChartSeries, frame: Frame) {
   'worklet';
   for (const layer of LAYERS) layer(canvas, frame, series, kit);
-  drawCrosshair(canvas, frame, series, kit, crossX, crossY);
 }
 
-export function drawChart(kit: ChartKit, series: ChartSeries, frame: Frame, crossX: number, crossY: number): SkPicture {
+function recorded(kit: ChartKit, frame: Frame, draw: (canvas: SkCanvas) => void): SkPicture {
   'worklet';
   const recorder = kit.skia.PictureRecorder();
-  drawLayers(recorder.beginRecording(kit.skia.XYWHRect(0, 0, frame.width, frame.height)), kit, series, frame, crossX, crossY);
+  draw(recorder.beginRecording(kit.skia.XYWHRect(0, 0, frame.width, frame.height)));
   const picture = recorder.finishRecordingAsPicture();
   recorder.dispose();
   return picture;
+}
+
+export function drawChart(kit: ChartKit, series: ChartSeries, frame: Frame): SkPicture {
+  'worklet';
+  return recorded(kit, frame, (canvas) => drawLayers(canvas, kit, series, frame));
+}
+
+/** The crosshair's picture: empty while no finger rests on the chart. */
+export function drawCross(kit: ChartKit, series: ChartSeries, frame: Frame, crossX: number, crossY: number): SkPicture {
+  'worklet';
+  return recorded(kit, frame, (canvas) => drawCrosshair(canvas, frame, series, kit, crossX, crossY));
 }

@@ -8,6 +8,7 @@ import {
 import type { SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { PAGE_SCROLLS } from '../ui/page-scrolls';
 import { HOLD_MS, LEFT_MARGIN, SCROLL_FAIL, SCROLL_START } from './constants';
 import { tick } from './haptics';
 import { hoverIndex, pinched, type PinchStart, scrolledRight, type TimeScale, type Viewport } from './scale';
@@ -39,6 +40,8 @@ export function useChartGestures({ viewport, cross, pinchStart, n, plotW, plotH,
     // A pointer that moves sideways before the hold is a scroll, however fine its steps.
     failOffsetX: [-SCROLL_START, SCROLL_START],
     hitSlop: PAN_AREA,
+    // @ts-expect-error a key the config's types leave out (see PAGE_SCROLLS)
+    touchAction: PAGE_SCROLLS,
     testID: 'chart-crosshair',
     onActivate: (event) => {
       'worklet';
@@ -66,6 +69,8 @@ export function useChartGestures({ viewport, cross, pinchStart, n, plotW, plotH,
     activeOffsetX: [-SCROLL_START, SCROLL_START],
     failOffsetY: [-SCROLL_FAIL, SCROLL_FAIL],
     hitSlop: PAN_AREA,
+    // @ts-expect-error a key the config's types leave out (see PAGE_SCROLLS)
+    touchAction: PAGE_SCROLLS,
     testID: 'chart-scroll',
     onUpdate: (event) => {
       'worklet';
@@ -76,6 +81,8 @@ export function useChartGestures({ viewport, cross, pinchStart, n, plotW, plotH,
 
   const pinch = usePinchGesture({
     testID: 'chart-pinch',
+    // @ts-expect-error a key the config's types leave out (see PAGE_SCROLLS)
+    touchAction: PAGE_SCROLLS,
     onActivate: (event) => {
       'worklet';
       pinchStart.set({ ...viewport.get(), focal: event.focalX });

@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 8 },
   spaced: { marginTop: 12 },
   headingText: { color: colors.muted, fontSize: 12, fontWeight: '700', textTransform: 'uppercase', letterSpacing: 0.6 },
-  clear: { color: colors.accent, fontSize: 13, fontWeight: '600' },
+  clear: { color: colors.accentText, fontSize: 13, fontWeight: '600' },
 });

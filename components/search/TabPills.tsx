@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SEARCH_TABS, type SearchTab } from '@/data/catalogue';
 
@@ -9,27 +9,30 @@ type Props = { tab: SearchTab; onSelect: (tab: SearchTab) => void };
 export function TabPills({ tab, onSelect }: Props) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.pills}>
-      {SEARCH_TABS.map((label) => {
-        const selected = label === tab;
-        return (
-          <Pressable
-            key={label}
-            onPress={() => onSelect(label)}
-            accessibilityRole="tab"
-            aria-selected={selected}
-            style={[styles.pill, selected && styles.selected]}
-          >
-            <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
-          </Pressable>
-        );
-      })}
+      <View accessibilityRole="tablist" style={styles.tabs}>
+        {SEARCH_TABS.map((label) => {
+          const selected = label === tab;
+          return (
+            <Pressable
+              key={label}
+              onPress={() => onSelect(label)}
+              accessibilityRole="tab"
+              aria-selected={selected}
+              style={[styles.pill, selected && styles.selected]}
+            >
+              <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   strip: { flexGrow: 0, marginBottom: 6 },
-  pills: { gap: 6, paddingHorizontal: 12, paddingVertical: 4 },
+  pills: { paddingHorizontal: 12, paddingVertical: 4 },
+  tabs: { flexDirection: 'row', gap: 6 },
   pill: { height: 32, borderRadius: 16, paddingHorizontal: 14, justifyContent: 'center', backgroundColor: colors.surface, ...focusRing },
   selected: { backgroundColor: colors.surfaceRaised },
   label: { color: colors.muted, fontSize: 14, fontWeight: '600' },

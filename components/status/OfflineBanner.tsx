@@ -38,5 +38,5 @@ const styles = StyleSheet.create({
   },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.margin },
   text: { flex: 1, fontSize: 13, color: colors.text },
-  retry: { fontSize: 13, fontWeight: '600', color: colors.accent },
+  retry: { fontSize: 13, fontWeight: '600', color: colors.accentText },
 });

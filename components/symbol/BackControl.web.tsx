@@ -6,8 +6,11 @@ import { goBack } from '../ui/go-back';
 /** The browser has no back gesture of the app's own: a visible way back to the watchlist. */
 export function BackControl() {
   return (
-    <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.button}>
-      <Text style={styles.arrow}>‹</Text>
+    // The name holds the visible text, so that speech control finds it by what it shows.
+    <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel="Back to Watchlist" hitSlop={8} style={styles.button}>
+      <Text style={styles.arrow} aria-hidden>
+        ‹
+      </Text>
       <Text style={styles.label}>Watchlist</Text>
     </Pressable>
   );
@@ -23,6 +26,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     ...focusRing,
   },
-  arrow: { color: colors.accent, fontSize: 26, lineHeight: 28 },
-  label: { color: colors.accent, fontSize: 16 },
+  arrow: { color: colors.accentText, fontSize: 26, lineHeight: 28 },
+  label: { color: colors.accentText, fontSize: 16 },
 });

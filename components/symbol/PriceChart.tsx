@@ -8,6 +8,7 @@ import { useData } from '@/data/store';
 import { BellIcon } from '../alerts/BellIcon';
 import { QuoteAlertSheet } from '../alerts/QuoteAlertSheet';
 import { colors, focusRing } from '../theme';
+import { chosenState } from '../ui/chosen-state';
 import { Loading } from '../ui/Loading';
 import { CHART_KINDS, KIND_LABEL, useChartKind } from './chart-kind';
 import { KindIcon } from './KindIcon';
@@ -60,7 +61,7 @@ export const PriceChart = memo(function PriceChart({ symbol, starred, onStar }: 
                 onPress={() => setKind(option)}
                 accessibilityRole="button"
                 accessibilityLabel={`${KIND_LABEL[option]} chart`}
-                aria-selected={selected}
+                {...chosenState(selected)}
                 style={[styles.kind, selected && styles.kindSelected]}
               >
                 <KindIcon kind={option} color={selected ? colors.text : colors.muted} />
@@ -81,7 +82,6 @@ export const PriceChart = memo(function PriceChart({ symbol, starred, onStar }: 
           onPress={onStar}
           accessibilityRole="button"
           accessibilityLabel={starred ? 'Remove from watchlist' : 'Add to watchlist'}
-          aria-selected={starred}
           style={styles.round}
         >
           <Text style={[styles.star, starred && styles.starred]}>{starred ? '★' : '☆'}</Text>

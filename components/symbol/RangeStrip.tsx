@@ -9,10 +9,10 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
-import { signed } from '@/components/format';
 import type { RangeKey } from '@/data/provider';
 
 import { changeColor, colors, focusRing } from '../theme';
+import { chosenState } from '../ui/chosen-state';
 import { RANGE_CHOICES, returnText } from './ranges';
 import { usePerformance } from './usePerformance';
 
@@ -49,8 +49,9 @@ export const RangeStrip = memo(function RangeStrip({ symbol, value, onChange }: 
             onPress={() => onChange(range)}
             onLayout={selected ? centre : undefined}
             accessibilityRole="button"
-            aria-selected={selected}
-            accessibilityLabel={r === undefined ? spoken : `${spoken}, ${signed(r)} percent`}
+            {...chosenState(selected)}
+            // Led by what the chip shows, so that speech control finds it by its text.
+            accessibilityLabel={r === undefined ? `${label}, ${spoken}` : `${label} ${returnText(r)}, ${spoken}`}
             style={[styles.chip, selected && styles.selected]}
           >
             <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>

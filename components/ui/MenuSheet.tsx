@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.surfaceRaised },
   label: { color: colors.text, fontSize: 17 },
   destructive: { color: colors.down },
-  check: { color: colors.accent, fontSize: 17, fontWeight: '700' },
+  check: { color: colors.accentText, fontSize: 17, fontWeight: '700' },
   cancel: {
     marginTop: 8,
     paddingVertical: 14,

@@ -43,6 +43,6 @@ const styles = StyleSheet.create({
     fontVariant: ['tabular-nums'],
     textAlign: 'right',
   },
-  link: { color: colors.accent },
+  link: { color: colors.accentText },
   unit: { color: colors.muted, fontSize: 12, fontWeight: '400' },
 });

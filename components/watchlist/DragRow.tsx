@@ -5,6 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } fr
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { colors } from '../theme';
+import { PAGE_SCROLLS } from '../ui/page-scrolls';
 import { DROP_THRESHOLD, FAIL_DISTANCE, restingOffset, shiftFor, targetFor } from './drag-geometry';
 import type { DragValues } from './drag-values';
 import { usePressGuard } from './press-guard';
@@ -64,6 +65,9 @@ export function DragRow({
   const pan = usePanGesture({
     enabled: draggable || (holdOnly && onHold !== undefined),
     activateAfterLongPress: LONG_PRESS_MS,
+    // A swipe over a row scrolls the list in the browser too; a hold still lifts the row.
+    // @ts-expect-error a key the config's types leave out (see PAGE_SCROLLS)
+    touchAction: PAGE_SCROLLS,
     failOffsetX: [-FAIL_DISTANCE, FAIL_DISTANCE],
     failOffsetY: [-FAIL_DISTANCE, FAIL_DISTANCE],
     testID,
@@ -141,8 +145,7 @@ export function DragRow({
   }, [index, dragged, target, dragY, heights]);
 
   return (
-    // In the browser a vertical swipe over a row scrolls the list; a hold still lifts the row.
-    <GestureDetector gesture={pan} touchAction="pan-y">
+    <GestureDetector gesture={pan}>
       <Animated.View style={[styles.row, { top, height }, offset]}>
         <View ref={host} style={styles.content}>
           {children}

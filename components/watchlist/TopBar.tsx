@@ -5,6 +5,7 @@ import { SORT_KEYS, SORT_LABEL, type SortRecord } from '@/state/watchlist/model'
 
 import { AvatarButton } from '../auth/AvatarButton';
 import { colors, focusRing } from '../theme';
+import { chosenState } from '../ui/chosen-state';
 import { FitText } from '../ui/FitText';
 import { PlusIcon, SearchIcon } from '../ui/icons';
 import { nextSort } from './sorting';
@@ -32,7 +33,7 @@ export function TopBar({ sort, onSort, onAddSection }: Props) {
               key={key}
               onPress={() => onSort(nextSort(sort, key))}
               accessibilityRole="button"
-              accessibilityState={{ selected: active }}
+              {...chosenState(active)}
               style={[styles.chip, active && styles.activeChip]}
             >
               <FitText

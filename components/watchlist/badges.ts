@@ -94,9 +94,9 @@ export const BADGE_COLOR: Readonly<Record<AssetType, string>> = {
   stock: colors.surfaceRaised,
   fund: '#3b3f8f',
   index: '#1e6fd9',
-  future: '#c26a12',
+  future: '#a35a0f',
   forex: '#18816f',
-  crypto: '#b7860b',
+  crypto: '#8f6808',
   bond: '#7b3fa0',
 };
 

@@ -128,7 +128,7 @@ describe('crosshair', () => {
 describe('kinds', () => {
   test('"line" draws no bodies but keeps volume, averages, levels and the last price', () => {
     const { series, frame } = scene(dated(60), { kind: 'line', levels: [100] });
-    const calls = callsOf((canvas) => drawLayers(canvas, kit, series, frame, -1, 0));
+    const calls = callsOf((canvas) => drawLayers(canvas, kit, series, frame));
     const paintsOf = (op: string) => calls.filter((call) => call.op === op).map((call) => call.args.at(-1));
     const rects = paintsOf('drawRect');
     expect(rects).not.toContain(kit.paints.body.up);
@@ -140,8 +140,7 @@ describe('kinds', () => {
 });
 
 describe('what a user sees', () => {
-  const shot = (setup: ReturnType<typeof scene>, crossX = -1, crossY = 0) =>
-    render(kit, drawChart(kit, setup.series, setup.frame, crossX, crossY), setup.frame.width, HEIGHT);
+  const shot = (setup: ReturnType<typeof scene>) => render(kit, drawChart(kit, setup.series, setup.frame), setup.frame.width, HEIGHT);
 
   test('a rising candle body in the rising colour at its x', () => {
     const setup = scene([{ time: '2024-01-02', open: 90, high: 112, low: 88, close: 110 }]);

@@ -27,10 +27,10 @@ describe('Row', () => {
     expect(screen.getByText(/1\.23 B/)).toBeTruthy();
   });
 
-  test('with onPress the value is in the accent colour and a press runs it', async () => {
+  test('with onPress the value is in the accent’s text colour and a press runs it', async () => {
     const onPress = jest.fn();
     await render(<Row label="Website" value="apple.com" onPress={onPress} />);
-    expect(StyleSheet.flatten(screen.getByText('apple.com').props.style).color).toBe(colors.accent);
+    expect(StyleSheet.flatten(screen.getByText('apple.com').props.style).color).toBe(colors.accentText);
     fireEvent.press(screen.getByText('Website'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

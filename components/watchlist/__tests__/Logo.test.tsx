@@ -64,6 +64,6 @@ describe('Logo', () => {
     await fireEvent(images()[0], 'error', failed());
     expect(images()).toHaveLength(0);
     expect(screen.getByText('BT')).toBeTruthy();
-    expect(circleColor()).toBe('#b7860b');
+    expect(circleColor()).toBe('#8f6808');
   });
 });
