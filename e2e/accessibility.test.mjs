@@ -26,7 +26,7 @@ for (const [name, path, ready] of [
   ['search', '/search', (page) => page.getByRole('tablist').waitFor()],
   ['a stock’s page', '/symbol/AAPL', (page) => page.getByText('Key stats', { exact: true }).waitFor()],
   ['a fund’s page', '/symbol/SPY', (page) => page.getByText('Key stats', { exact: true }).waitFor()],
-  ['sign-in', '/auth', (page) => page.getByRole('heading').first().waitFor()],
+  ['sign-in', '/auth', (page) => page.getByRole('button', { name: 'Sign up' }).waitFor()],
   ['the e-mail page', '/auth/email', (page) => page.getByRole('heading').first().waitFor()],
 ]) {
   test(`axe-core finds nothing critical or serious on ${name}`, async (t) => {
