@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { changeLines, openApp, startDemoWorker } from '../../e2e/browser.mjs';
 import { entriesFrom } from '../../state/watchlist/stored.ts';
 import { buildDirectory } from '../../worker/demo/symbols/index.ts';
-import { buildApp, buildEmptyPage, EMPTY_PAGE_WORD } from './builds.mjs';
+import { buildApp, buildEmptyPage, EMPTY_PAGE_WORD } from '../support/web-builds.mjs';
 import { benchWatchlist, burstsOf, median, ms, refreshTasks, verdict } from './figures.mjs';
 import { installProbes, scriptBytes } from './probes.mjs';
 

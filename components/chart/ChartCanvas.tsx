@@ -56,6 +56,9 @@ function ChartScene({ candles, mas, kind, levels, up, width, height, onHover, ki
       <View ref={surface} style={{ width, height }} testID="chart-canvas">
         <Canvas style={{ width, height }}>
           <Picture picture={picture} />
+        </Canvas>
+        {/* A canvas of its own, so that a moving crosshair redraws only itself. */}
+        <Canvas style={{ position: 'absolute', left: 0, top: 0, width, height }}>
           <Picture picture={crossPicture} />
         </Canvas>
       </View>
