@@ -42,9 +42,14 @@ export function gridStep(lo: number, hi: number): number {
   return raw;
 }
 
+/** As many decimals as the step itself has (2.5 → 1, 0.025 → 3), so that every line's label is its own price; at most 5. */
 export function stepDigits(step: number): number {
   'worklet';
-  return step >= 1 ? 0 : Math.min(5, Math.ceil(-Math.log10(step)));
+  for (let digits = 0; digits < 5; digits++) {
+    const scaled = step * Math.pow(10, digits);
+    if (Math.abs(scaled - Math.round(scaled)) <= ROUNDING * Math.max(1, scaled)) return digits;
+  }
+  return 5;
 }
 
 /** Lows, highs and averages of the visible candles, widened by 8 % (or by 1 when flat). */

@@ -31,7 +31,10 @@ const drawAndFree = (canvas: SkCanvas, builder: SkPathBuilder, paint: SkPaint) =
 
 export const drawGrid: Layer = (canvas, frame, _series, { paints, font }) => {
   'worklet';
-  for (let p = Math.ceil(frame.lo / frame.step) * frame.step; p <= frame.hi; p += frame.step) {
+  // Each line as a whole multiple of the step: adding the step up drifts (to −6.9e-18 for zero).
+  for (let k = Math.ceil(frame.lo / frame.step); k * frame.step <= frame.hi; k++) {
+    // Adding 0 turns −0 into 0, which would be written "-0.00".
+    const p = k * frame.step + 0;
     const y = yOf(frame, p);
     canvas.drawLine(0, y, frame.plotW, y, paints.grid);
     // No label under the top edge or on top of the last price's tag.

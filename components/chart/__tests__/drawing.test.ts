@@ -3,7 +3,7 @@ import type { Candle } from '@/data/provider';
 import { colors } from '../../theme';
 import { ALERT_COLOR } from '../constants';
 import { drawChart, drawLayers } from '../draw-chart';
-import { type ChartKind, type Frame, frameOf } from '../frame';
+import { type ChartKind, type Frame, frameOf, stepDigits } from '../frame';
 import { drawAlerts, drawCrosshair, drawDates, drawGrid, drawLastPrice, type Layer } from '../layers';
 import type { ChartKit } from '../paints';
 import { initialViewport, type Viewport, xOf, yOf } from '../scale';
@@ -52,9 +52,15 @@ describe('grid and price labels', () => {
     expect(texts(calls)).toEqual(['0', '10', '20', '40', '50', '60']);
   });
 
-  test('a step below 1 writes its decimals', () => {
-    const fine = { ...frame, lo: 100, hi: 101.4, step: 0.2, stepDigits: 1, lastY: -100 };
-    expect(texts(layerCalls(drawGrid, { series: base.series, frame: fine }))).toEqual(['100.0', '100.2', '100.4', '100.6', '100.8', '101.0', '101.2']);
+  test.each<[string, number, number, number, string[]]>([
+    ['a step below 1 writes its decimals', 100, 101.4, 0.2, ['100.0', '100.2', '100.4', '100.6', '100.8', '101.0', '101.2']],
+    ['a step of 2.5 names every line', 200, 216, 2.5, ['200.0', '202.5', '205.0', '207.5', '210.0', '212.5', '215.0']],
+    ['a step of 0.025 keeps the third decimal', 3, 3.17, 0.025, ['3.000', '3.025', '3.050', '3.075', '3.100', '3.125', '3.150']],
+    ['a step of 0.0025 keeps the fourth', 1.175, 1.192, 0.0025, ['1.1750', '1.1775', '1.1800', '1.1825', '1.1850', '1.1875', '1.1900']],
+    ['the zero line of a range across zero is "0.00"', -0.035, 0.035, 0.01, ['-0.03', '-0.02', '-0.01', '0.00', '0.01', '0.02', '0.03']],
+  ])('%s', (_, lo, hi, step, labels) => {
+    const fine = { ...frame, lo, hi, step, stepDigits: stepDigits(step), lastY: -100 };
+    expect(texts(layerCalls(drawGrid, { series: base.series, frame: fine }))).toEqual(labels);
   });
 });
 
