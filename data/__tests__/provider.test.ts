@@ -185,7 +185,7 @@ describe('quote record', () => {
     ['a volume of 0', 'AAPL', { regularMarketVolume: 0 }, { volume: undefined }],
     ['a Treasury yield', '^TNX', { instrumentType: 'INDEX' }, { type: 'bond', name: 'US 10-year Treasury yield' }],
     ['an unknown instrument type', 'AAPL', { instrumentType: 'OPTION' }, { type: undefined }],
-    ['a change too large for a number', 'AAPL', { previousClose: 5e-324 }, { prevClose: 5e-324, change: 110, changePct: 0 }],
+    ['a percent too large for a number: no change either', 'AAPL', { previousClose: 5e-324 }, { prevClose: 5e-324, change: 0, changePct: 0 }],
   ])('%s', async (_, symbol, fields, expected) => {
     yahoo.server.handle(routes({ spark: () => ({ body: spark([{ symbol, meta: meta(fields), timestamp: times(2), close: [1, 2] }]) }) }));
     expect(await settle(makeProvider().quote(symbol))).toEqual({ ...full, symbol, ...expected });

@@ -9,14 +9,18 @@ export function toQuote(symbol: string, meta: MarketMeta): Quote {
   const price = meta.regularMarketPrice ?? 0;
   const prevClose = previousClose(meta);
   const moved = prevClose !== undefined && prevClose !== 0;
+  const change = finite(moved ? price - prevClose : 0);
+  const changePct = finite(moved ? ((price - prevClose) / prevClose) * 100 : 0);
+  // A move too large for a double reads as none, like a missing previous close; so does a
+  // change whose percent cannot be worked out (a previous close of 5e-324).
+  const known = change !== undefined && changePct !== undefined;
   return {
     symbol,
     type: typeFromYahoo(symbol, meta.instrumentType),
     name: knownName(symbol) ?? meta.longName ?? meta.shortName ?? symbol,
     price,
-    // A move too large for a double reads as none, like a missing previous close.
-    change: finite(moved ? price - prevClose : 0) ?? 0,
-    changePct: finite(moved ? ((price - prevClose) / prevClose) * 100 : 0) ?? 0,
+    change: known ? change : 0,
+    changePct: known ? changePct : 0,
     currency: meta.currency ?? '',
     exchange: tidyExchange(meta.fullExchangeName ?? meta.exchangeName ?? ''),
     prevClose,
