@@ -14,6 +14,7 @@ import { TimedMemo } from './provider/memo';
 import { asksForExtras, createFmpProfile, joinProfile } from './provider/profile';
 import { marketStatusAt, toQuote, toSparkData } from './provider/quote';
 import { createQuoteQueue, type QuoteData } from './provider/quote-queue';
+import { forAddress } from './provider/read';
 import { parseSearchHits, searchPath, toSearchItem, type SearchHit } from './provider/search';
 import { parseSpark, sparkPath } from './provider/spark';
 import { balanceRows, earningsRows, incomeRows } from './provider/statements';
@@ -133,13 +134,17 @@ export function createYahooProvider(options: ProviderOptions = {}): Provider {
     const chartRange = lookup(CHART_RANGES, range);
     if (!chartRange) return Promise.reject(new Error(UNKNOWN_RANGE_MESSAGE));
     const held = chartRange.intraday ? memos.intradayCandles : memos.dailyCandles;
-    return held.get(`${symbol}:${range}`, async () =>
-      parseCandles(await get(candlesPath(symbol, chartRange), 'Yahoo chart'), symbol, chartRange.intraday),
+    return forAddress('chart', symbol, () =>
+      held.get(`${symbol}:${range}`, async () =>
+        parseCandles(await get(candlesPath(symbol, chartRange), 'Yahoo chart'), symbol, chartRange.intraday),
+      ),
     );
   }
 
   function chartMeta(symbol: string): Promise<ChartMeta> {
-    return memos.chartMeta.get(symbol, async () => parseChartMeta(await get(chartMetaPath(symbol), 'Yahoo quote'), symbol));
+    return forAddress('quote', symbol, () =>
+      memos.chartMeta.get(symbol, async () => parseChartMeta(await get(chartMetaPath(symbol), 'Yahoo quote'), symbol)),
+    );
   }
 
   async function single(symbol: string): Promise<QuoteData> {
@@ -158,12 +163,14 @@ export function createYahooProvider(options: ProviderOptions = {}): Provider {
   }
 
   function searchHits(query: string): Promise<SearchHit[]> {
-    return memos.searchHits.get(query, async () => parseSearchHits(await get(searchPath(query), 'Yahoo search')));
+    return forAddress('matches', query, () =>
+      memos.searchHits.get(query, async () => parseSearchHits(await get(searchPath(query), 'Yahoo search'))),
+    );
   }
 
   function fundamentals(symbol: string): Promise<FundamentalsSeries> {
-    return memos.fundamentals.get(symbol, async () =>
-      parseFundamentals(await get(fundamentalsPath(symbol, now()), 'Yahoo fundamentals')),
+    return forAddress('fundamentals', symbol, () =>
+      memos.fundamentals.get(symbol, async () => parseFundamentals(await get(fundamentalsPath(symbol, now()), 'Yahoo fundamentals'))),
     );
   }
 
@@ -171,14 +178,14 @@ export function createYahooProvider(options: ProviderOptions = {}): Provider {
   const fundamentalsOrNone = (symbol: string) => fundamentals(symbol).catch((): FundamentalsSeries => ({}));
 
   function dividendHistory(symbol: string): Promise<DividendPayment[]> {
-    return memos.dividendHistory.get(symbol, async () =>
-      parseDividendHistory(await get(dividendsPath(symbol), 'Yahoo dividends')),
+    return forAddress('dividends', symbol, () =>
+      memos.dividendHistory.get(symbol, async () => parseDividendHistory(await get(dividendsPath(symbol), 'Yahoo dividends'))),
     );
   }
 
   function extras(symbol: string): Promise<ProfileExtras> {
     if (!extraProfile) return Promise.resolve({});
-    return memos.extras.get(symbol, () => extraProfile(symbol)).catch((): ProfileExtras => ({}));
+    return forAddress('profile', symbol, () => memos.extras.get(symbol, () => extraProfile(symbol))).catch((): ProfileExtras => ({}));
   }
 
   async function dividends(symbol: string) {

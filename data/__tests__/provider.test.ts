@@ -75,6 +75,19 @@ describe('quote batching', () => {
     ]);
   });
 
+  test.each<[string, (provider: ReturnType<typeof makeProvider>) => Promise<unknown>, string]>([
+    ['candles', (provider) => provider.candles('AB\uD800', '1Y'), 'No chart for AB\uD800'],
+    ['search', (provider) => provider.search('AB\uD800'), 'No matches for AB\uD800'],
+    ['dividends', (provider) => provider.dividends('AB\uD800'), 'No dividends for AB\uD800'],
+    ['fundamentals', (provider) => provider.income('AB\uD800', 'Annual'), 'No fundamentals for AB\uD800'],
+    ['the profile', (provider) => provider.profile('AB\uD800'), 'No quote for AB\uD800'],
+    ['the market status', (provider) => provider.marketStatus('AB\uD800'), 'No quote for AB\uD800'],
+  ])('%s of a symbol that is not well-formed text fail clearly, without a request', async (_, call, message) => {
+    yahoo.server.handle(routes({}));
+    expect((await failure(call(makeProvider()))).message).toBe(message);
+    expect(yahoo.server.seen).toEqual([]);
+  });
+
   test('a symbol missing from the batch is fetched on its own from the chart', async () => {
     yahoo.server.handle(
       routes({

@@ -57,6 +57,14 @@ export function isWellFormed(value: string): boolean {
   return WELL_FORMED.test(value);
 }
 
+/**
+ * Runs the request for a symbol (or a query) that can go into an address; one that cannot (a lone
+ * surrogate) fails with `No {what} for {symbol}`, as a quote does, not with the encoder's error.
+ */
+export function forAddress<T>(what: string, symbol: string, request: () => Promise<T>): Promise<T> {
+  return isWellFormed(symbol) ? request() : Promise.reject(new Error(`No ${what} for ${symbol}`));
+}
+
 /** A symbol from an answer: non-empty, well-formed text. */
 export function symbolText(value: unknown): string | undefined {
   const symbol = text(value);
