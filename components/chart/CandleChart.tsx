@@ -2,6 +2,7 @@
 import type { Candle } from '@/data/provider';
 import { useCallback, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, View } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
 
 import { ChartSurface } from './ChartSurface';
 import type { ChartKind } from './frame';
@@ -23,7 +24,7 @@ const NO_LEVELS: readonly number[] = [];
 
 export function CandleChart({ candles, height, kind = 'candles', levels = NO_LEVELS, up = true }: Props) {
   const [width, setWidth] = useState(0);
-  const [hover, setHover] = useState(-1);
+  const hover = useSharedValue(-1);
   const averages = useMemo(() => mas(candles), [candles]);
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width)), []);
 
@@ -41,10 +42,10 @@ export function CandleChart({ candles, height, kind = 'candles', levels = NO_LEV
           up={up}
           width={width}
           height={height}
-          onHover={setHover}
+          hover={hover}
         />
       )}
-      <Readout candle={candles[hover]} prev={candles[hover - 1]} ma20={averages.ma20[hover]} ma50={averages.ma50[hover]} />
+      <Readout hover={hover} candles={candles} averages={averages} />
     </View>
   );
 }

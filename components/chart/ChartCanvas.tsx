@@ -7,7 +7,8 @@ import { useDerivedValue, useSharedValue } from 'react-native-reanimated';
 
 import type { ChartCanvasProps } from './chart-canvas-props';
 import { AXIS_H, FONT_SIZE } from './constants';
-import { drawChart, drawCross } from './draw-chart';
+import { CrossLayer } from './CrossLayer';
+import { drawChart } from './draw-chart';
 import { frameOf } from './frame';
 import { type ChartKit, makePaints } from './paints';
 import { initialViewport, type PinchStart } from './scale';
@@ -27,7 +28,7 @@ export const ChartCanvas = memo(function ChartCanvas(props: ChartCanvasProps) {
   return <ChartScene {...props} kit={kit} />;
 });
 
-function ChartScene({ candles, mas, kind, levels, up, width, height, onHover, kit }: ChartCanvasProps & { kit: ChartKit }) {
+function ChartScene({ candles, mas, kind, levels, up, width, height, hover, kit }: ChartCanvasProps & { kit: ChartKit }) {
   const n = candles.length;
   const plotH = height - AXIS_H;
   // Alert levels change on their own; the candles' arrays are copied only when the candles change.
@@ -40,14 +41,12 @@ function ChartScene({ candles, mas, kind, levels, up, width, height, onHover, ki
   const cross = useSharedValue<Cross>(NO_CROSS);
   const pinchStart = useSharedValue<PinchStart>({ ...initialViewport(n, width), focal: 0 });
 
-  // The frame follows the viewport; a moving crosshair records only its own small picture over it.
+  // The frame follows the viewport; the crosshair draws over it on its own layer.
   const frame = useDerivedValue(() => frameOf(series, viewport.get(), size, look));
   const picture = useDerivedValue(() => drawChart(kit, series, frame.get()));
-  const crossPicture = useDerivedValue(() => drawCross(kit, series, frame.get(), cross.get().x, cross.get().y));
   usePictureRelease(picture);
-  usePictureRelease(crossPicture);
 
-  const gesture = useChartGestures({ viewport, cross, pinchStart, n, plotW: width, plotH, onHover });
+  const gesture = useChartGestures({ viewport, cross, pinchStart, hover, n, plotW: width, plotH });
   const surface = useRef<ComponentRef<typeof View>>(null);
   useChartWheel(surface, viewport, n, width);
 
@@ -57,10 +56,8 @@ function ChartScene({ candles, mas, kind, levels, up, width, height, onHover, ki
         <Canvas style={{ width, height }}>
           <Picture picture={picture} />
         </Canvas>
-        {/* A canvas of its own, so that a moving crosshair redraws only itself. */}
-        <Canvas style={{ position: 'absolute', left: 0, top: 0, width, height }}>
-          <Picture picture={crossPicture} />
-        </Canvas>
+        {/* A layer of its own, so that a moving crosshair redraws only itself. */}
+        <CrossLayer kit={kit} series={series} frame={frame} cross={cross} width={width} height={height} />
       </View>
     </GestureDetector>
   );

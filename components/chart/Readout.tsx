@@ -1,10 +1,14 @@
-// The text line over the chart: the candle under the finger, or the averages' legend.
-import type { Candle } from '@/data/provider';
-import { StyleSheet, Text, View } from 'react-native';
+// The text line over the chart: the candle under the finger, or the averages' legend. On the
+// phone it renders again when the candle changes, which the JavaScript thread does apart from
+// the gestures.
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+import { useAnimatedReaction } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { LEGEND, readoutPieces, type TextPiece } from './readout';
-
-type Props = { candle: Candle | undefined; prev: Candle | undefined; ma20: number; ma50: number };
+import type { ReadoutProps } from './readout-props';
+import { readoutStyles as styles } from './readout-style';
 
 const Pieces = ({ pieces }: { pieces: readonly TextPiece[] }) =>
   pieces.map((piece, i) => (
@@ -13,7 +17,15 @@ const Pieces = ({ pieces }: { pieces: readonly TextPiece[] }) =>
     </Text>
   ));
 
-export function Readout({ candle, prev, ma20, ma50 }: Props) {
+export function Readout({ hover, candles, averages }: ReadoutProps) {
+  const [index, setIndex] = useState(-1);
+  useAnimatedReaction(
+    () => hover.get(),
+    (now, before) => {
+      if (now !== before) scheduleOnRN(setIndex, now);
+    },
+  );
+  const candle = candles[index];
   if (!candle) {
     return (
       <Text style={[styles.text, styles.legend]}>
@@ -25,25 +37,8 @@ export function Readout({ candle, prev, ma20, ma50 }: Props) {
     <View style={styles.box}>
       {/* One line where it fits; a narrow phone wraps it rather than cut the averages off. */}
       <Text style={styles.text} numberOfLines={2}>
-        <Pieces pieces={readoutPieces(candle, prev, ma20, ma50)} />
+        <Pieces pieces={readoutPieces(candle, candles[index - 1], averages.ma20[index], averages.ma50[index])} />
       </Text>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  text: { fontSize: 12, fontVariant: ['tabular-nums'] },
-  // Touches go through to the canvas beneath.
-  legend: { position: 'absolute', top: 4, right: 12, pointerEvents: 'none' },
-  box: {
-    position: 'absolute',
-    pointerEvents: 'none',
-    top: 4,
-    left: 12,
-    right: 12,
-    backgroundColor: 'rgba(0,0,0,0.7)',
-    borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-  },
-});

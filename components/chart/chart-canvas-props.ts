@@ -1,5 +1,6 @@
 // The canvas's inputs, shared by its native and web entries.
 import type { Candle } from '@/data/provider';
+import type { SharedValue } from 'react-native-reanimated';
 
 import type { ChartKind } from './frame';
 import type { Averages } from './series';
@@ -12,6 +13,6 @@ export type ChartCanvasProps = {
   up: boolean;
   width: number;
   height: number;
-  /** The candle under the crosshair whenever it changes, -1 when the crosshair goes. */
-  onHover: (index: number) => void;
+  /** The candle under the crosshair, -1 without one; set by the gestures on the UI thread. */
+  hover: SharedValue<number>;
 };

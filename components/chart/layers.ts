@@ -153,21 +153,40 @@ export const drawLastPrice: Layer = (canvas, frame, _series, kit) => {
   drawLevel(canvas, kit, frame.plotW, y, paints, price(frame.lastClose));
 };
 
-/** Reads only the frame and the finger's point; snaps to the candle under it. */
+/** Where the crosshair's marks go for the finger's point, snapped to the candle under it; none without a finger. */
+export type CrossMarks = {
+  lineX: number;
+  y: number;
+  priceText: string;
+  /** The date tag under the candle, kept inside the plot; empty text off the candles. */
+  dateText: string;
+  dateX: number;
+  dateW: number;
+};
+
+export function crossMarks(frame: Frame, series: ChartSeries, kit: ChartKit, crossX: number, crossY: number): CrossMarks | null {
+  'worklet';
+  if (crossX < 0) return null;
+  const i = hoverIndex(frame, crossX);
+  const lineX = i >= 0 ? xOf(frame, i) : crossX;
+  const marks = { lineX, y: crossY, priceText: price(pOf(frame, crossY)), dateText: '', dateX: 0, dateW: 0 };
+  if (i < 0) return marks;
+  const dateText = crossDate(series, i);
+  const dateW = kit.font.measureText(dateText).width + 12;
+  return { ...marks, dateText, dateW, dateX: Math.min(frame.plotW - dateW, Math.max(0, lineX - dateW / 2)) };
+}
+
+/** Reads only the frame and the finger's point. */
 export function drawCrosshair(canvas: SkCanvas, frame: Frame, series: ChartSeries, kit: ChartKit, crossX: number, crossY: number) {
   'worklet';
-  if (crossX < 0) return;
+  const marks = crossMarks(frame, series, kit, crossX, crossY);
+  if (!marks) return;
   const { cross } = kit.paints;
-  const i = hoverIndex(frame, crossX);
-  const snapX = i >= 0 ? xOf(frame, i) : crossX;
-  canvas.drawLine(snapX, 0, snapX, frame.plotH, cross.line);
-  drawLevel(canvas, kit, frame.plotW, crossY, cross, price(pOf(frame, crossY)));
-  if (i < 0) return;
-  const text = crossDate(series, i);
-  const w = kit.font.measureText(text).width + 12;
-  const bx = Math.min(frame.plotW - w, Math.max(0, snapX - w / 2));
-  canvas.drawRect(kit.skia.XYWHRect(bx, frame.plotH + 2, w, AXIS_H - 4), cross.tag);
-  canvas.drawText(text, bx + 6, frame.height - 7, cross.text, kit.font);
+  canvas.drawLine(marks.lineX, 0, marks.lineX, frame.plotH, cross.line);
+  drawLevel(canvas, kit, frame.plotW, marks.y, cross, marks.priceText);
+  if (!marks.dateText) return;
+  canvas.drawRect(kit.skia.XYWHRect(marks.dateX, frame.plotH + 2, marks.dateW, AXIS_H - 4), cross.tag);
+  canvas.drawText(marks.dateText, marks.dateX + 6, frame.height - 7, cross.text, kit.font);
 }
 
 /** Every layer under the crosshair, in paint order. */

@@ -20,16 +20,16 @@ type Values = {
   viewport: SharedValue<Viewport>;
   cross: SharedValue<Cross>;
   pinchStart: SharedValue<PinchStart>;
+  hover: SharedValue<number>;
   n: number;
   plotW: number;
   plotH: number;
-  onHover: (index: number) => void;
 };
 
 // Both pans leave the left edge to the screen's back swipe.
 const PAN_AREA = { left: -LEFT_MARGIN };
 
-export function useChartGestures({ viewport, cross, pinchStart, n, plotW, plotH, onHover }: Values) {
+export function useChartGestures({ viewport, cross, pinchStart, hover, n, plotW, plotH }: Values) {
   const scaleNow = (): TimeScale => {
     'worklet';
     return { ...viewport.get(), n, plotW };
@@ -47,7 +47,7 @@ export function useChartGestures({ viewport, cross, pinchStart, n, plotW, plotH,
       'worklet';
       cross.set({ x: event.x, y: event.y });
       scheduleOnRN(tick);
-      scheduleOnRN(onHover, hoverIndex(scaleNow(), event.x));
+      hover.set(hoverIndex(scaleNow(), event.x));
     },
     onUpdate: (event) => {
       'worklet';
@@ -56,12 +56,12 @@ export function useChartGestures({ viewport, cross, pinchStart, n, plotW, plotH,
       const x = Math.min(Math.max(event.x, 0), plotW);
       cross.set({ x, y: Math.min(Math.max(event.y, 0), plotH) });
       const now = hoverIndex(scale, x);
-      if (now !== before) scheduleOnRN(onHover, now);
+      if (now !== before) hover.set(now);
     },
     onDeactivate: () => {
       'worklet';
       cross.set(NO_CROSS);
-      scheduleOnRN(onHover, -1);
+      hover.set(-1);
     },
   });
 

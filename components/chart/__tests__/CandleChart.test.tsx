@@ -5,6 +5,7 @@ import * as Haptics from 'expo-haptics';
 import type { ComponentType } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { createGestureController } from 'react-native-gesture-handler/jest-utils';
+import { makeMutable } from 'react-native-reanimated';
 
 import type { Candle } from '@/data/provider';
 
@@ -58,18 +59,23 @@ async function drag(dx: number) {
 }
 
 describe('ChartCanvas', () => {
-  const onHover = jest.fn();
-  const mount = () =>
-    render(
+  // Every candle the gestures put under the crosshair, in order.
+  let posted: number[] = [];
+  const mount = () => {
+    posted = [];
+    const hover = makeMutable(-1);
+    hover.addListener(1, (index) => posted.push(index));
+    return render(
       <GestureHandlerRootView>
-        <ChartCanvas candles={YEAR} mas={mas(YEAR)} kind="candles" levels={[]} up width={WIDTH} height={HEIGHT} onHover={onHover} />
+        <ChartCanvas candles={YEAR} mas={mas(YEAR)} kind="candles" levels={[]} up width={WIDTH} height={HEIGHT} hover={hover} />
       </GestureHandlerRootView>,
     );
+  };
 
   test('resting over candle 200 posts it once with one tick; moves post only new candles; lifting posts -1', async () => {
     await mount();
     const gesture = await hold(xAt(250, 200));
-    expect(onHover.mock.calls).toEqual([[200]]);
+    expect(posted).toEqual([200]);
     expect(Haptics.selectionAsync).toHaveBeenCalledTimes(1);
 
     await act(async () => {
@@ -77,16 +83,16 @@ describe('ChartCanvas', () => {
       gesture.update({ x: xAt(250, 201), y: 120 });
       gesture.end({ x: xAt(250, 201), y: 120 });
     });
-    expect(onHover.mock.calls).toEqual([[200], [201], [-1]]);
+    expect(posted).toEqual([200, 201, -1]);
   });
 
   test('a drag to the right shows older candles under the same x, with no crosshair meanwhile', async () => {
     await mount();
     await drag(40);
-    expect(onHover).not.toHaveBeenCalled();
+    expect(posted).toEqual([]);
     await hold(xAt(250, 200));
     // 40 points at a pitch of 4 is ten candles.
-    expect(onHover).toHaveBeenLastCalledWith(190);
+    expect(posted.at(-1)).toBe(190);
   });
 
   test('a pinch keeps the candle under the fingers', async () => {
@@ -100,11 +106,10 @@ describe('ChartCanvas', () => {
       gesture.end({ focalX: focal, focalY: 100, scale: 3 });
     });
     await hold(focal);
-    expect(onHover).toHaveBeenLastCalledWith(200);
+    expect(posted.at(-1)).toBe(200);
     // Twelve points to the right is one candle at the new pitch of 12, not three.
-    onHover.mockClear();
     await hold(focal + 12);
-    expect(onHover).toHaveBeenLastCalledWith(201);
+    expect(posted.at(-1)).toBe(201);
   });
 });
 

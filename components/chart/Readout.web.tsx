@@ -1,0 +1,57 @@
+// The text line over the chart in the browser: the candle's pieces are written straight into the
+// line's element when the candle under the pointer changes, so a held crosshair renders nothing.
+import { type ComponentRef, useRef } from 'react';
+import { Text, View } from 'react-native';
+import { useAnimatedReaction } from 'react-native-reanimated';
+
+import { LEGEND, readoutPieces, type TextPiece } from './readout';
+import type { ReadoutProps } from './readout-props';
+import { readoutStyles as styles } from './readout-style';
+
+type Node = ComponentRef<typeof View> | ComponentRef<typeof Text> | null;
+
+const elementOf = (node: Node) => node as unknown as HTMLElement | null;
+
+function fill(line: HTMLElement, pieces: readonly TextPiece[]) {
+  line.replaceChildren(
+    ...pieces.map((piece) => {
+      const span = document.createElement('span');
+      span.textContent = piece.text;
+      span.style.color = piece.color;
+      return span;
+    }),
+  );
+}
+
+export function Readout({ hover, candles, averages }: ReadoutProps) {
+  const legend = useRef<ComponentRef<typeof Text>>(null);
+  const box = useRef<ComponentRef<typeof View>>(null);
+  const line = useRef<ComponentRef<typeof Text>>(null);
+  useAnimatedReaction(
+    () => hover.get(),
+    (index, before) => {
+      if (index === before) return;
+      const candle = candles[index];
+      const [legendNode, boxNode, lineNode] = [elementOf(legend.current), elementOf(box.current), elementOf(line.current)];
+      if (!legendNode || !boxNode || !lineNode) return;
+      legendNode.style.display = candle ? 'none' : '';
+      boxNode.style.display = candle ? '' : 'none';
+      if (candle) fill(lineNode, readoutPieces(candle, candles[index - 1], averages.ma20[index], averages.ma50[index]));
+    },
+  );
+  return (
+    <>
+      <Text ref={legend} style={[styles.text, styles.legend]}>
+        {LEGEND.map((piece, i) => (
+          <Text key={i} style={{ color: piece.color }}>
+            {piece.text}
+          </Text>
+        ))}
+      </Text>
+      <View ref={box} style={[styles.box, { display: 'none' }]}>
+        {/* One line where it fits; a narrow window wraps it rather than cut the averages off. */}
+        <Text ref={line} style={styles.text} numberOfLines={2} />
+      </View>
+    </>
+  );
+}
