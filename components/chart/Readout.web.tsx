@@ -36,7 +36,8 @@ export function Readout({ hover, candles, averages }: ReadoutProps) {
       if (!legendNode || !boxNode || !lineNode) return;
       legendNode.style.display = candle ? 'none' : '';
       boxNode.style.display = candle ? '' : 'none';
-      if (candle) fill(lineNode, readoutPieces(candle, candles[index - 1], averages.ma20[index], averages.ma50[index]));
+      // Emptied while hidden, so that nothing reads a candle no finger rests on.
+      fill(lineNode, candle ? readoutPieces(candle, candles[index - 1], averages.ma20[index], averages.ma50[index]) : []);
     },
   );
   return (
