@@ -2,7 +2,7 @@
 // pointer move was most of what a held crosshair cost the main thread. The marks are those the
 // phone's picture draws (`crossMarks`), written straight into the elements' styles and texts on
 // each change, without a render.
-import { type ComponentRef, type RefObject, useRef } from 'react';
+import { type ComponentRef, type RefObject, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAnimatedReaction } from 'react-native-reanimated';
 
@@ -10,6 +10,7 @@ import { colors } from '../theme';
 import { AXIS_H, AXIS_W, FONT_SIZE } from './constants';
 import type { CrossLayerProps } from './cross-layer-props';
 import { type CrossMarks, crossMarks } from './layers';
+import type { ChartKit } from './paints';
 
 const LINE = '#9a9a9a';
 
@@ -37,6 +38,16 @@ function write(ref: NodeRef, text: string) {
   if (node && node.textContent !== text) node.textContent = text;
 }
 
+/** Each date is measured once: measuring in the font took a good part of a move's work. */
+function measuredOnce(kit: ChartKit): (text: string) => number {
+  const widths = new Map<string, number>();
+  return (text) => {
+    let width = widths.get(text);
+    if (width === undefined) widths.set(text, (width = kit.font.measureText(text).width));
+    return width;
+  };
+}
+
 export function CrossLayer({ kit, series, frame, cross, width, height }: CrossLayerProps) {
   const plotH = height - AXIS_H;
   const vertical = useRef<ComponentRef<typeof View>>(null);
@@ -45,8 +56,10 @@ export function CrossLayer({ kit, series, frame, cross, width, height }: CrossLa
   const priceText = useRef<ComponentRef<typeof Text>>(null);
   const dateText = useRef<ComponentRef<typeof Text>>(null);
 
+  const measure = useMemo(() => measuredOnce(kit), [kit]);
+
   useAnimatedReaction(
-    () => crossMarks(frame.get(), series, kit, cross.get().x, cross.get().y),
+    () => crossMarks(frame.get(), series, measure, cross.get().x, cross.get().y),
     (m: CrossMarks | null) => {
       place(vertical, m !== null, `translateX(${m?.lineX}px)`);
       place(level, m !== null, `translateY(${m?.y}px)`);

@@ -164,7 +164,14 @@ export type CrossMarks = {
   dateW: number;
 };
 
-export function crossMarks(frame: Frame, series: ChartSeries, kit: ChartKit, crossX: number, crossY: number): CrossMarks | null {
+/** `measure`: a text's width in the chart's font. */
+export function crossMarks(
+  frame: Frame,
+  series: ChartSeries,
+  measure: (text: string) => number,
+  crossX: number,
+  crossY: number,
+): CrossMarks | null {
   'worklet';
   if (crossX < 0) return null;
   const i = hoverIndex(frame, crossX);
@@ -172,14 +179,14 @@ export function crossMarks(frame: Frame, series: ChartSeries, kit: ChartKit, cro
   const marks = { lineX, y: crossY, priceText: price(pOf(frame, crossY)), dateText: '', dateX: 0, dateW: 0 };
   if (i < 0) return marks;
   const dateText = crossDate(series, i);
-  const dateW = kit.font.measureText(dateText).width + 12;
+  const dateW = measure(dateText) + 12;
   return { ...marks, dateText, dateW, dateX: Math.min(frame.plotW - dateW, Math.max(0, lineX - dateW / 2)) };
 }
 
 /** Reads only the frame and the finger's point. */
 export function drawCrosshair(canvas: SkCanvas, frame: Frame, series: ChartSeries, kit: ChartKit, crossX: number, crossY: number) {
   'worklet';
-  const marks = crossMarks(frame, series, kit, crossX, crossY);
+  const marks = crossMarks(frame, series, (text) => kit.font.measureText(text).width, crossX, crossY);
   if (!marks) return;
   const { cross } = kit.paints;
   canvas.drawLine(marks.lineX, 0, marks.lineX, frame.plotH, cross.line);
