@@ -67,3 +67,19 @@ test('"Add symbol here" on a section finds a coin by name and adds it to that se
   assert.deepEqual(coins, ['BTCUSD', 'ETHUSD', 'LINKUSD']);
   assert.deepEqual(errors, []);
 });
+
+test('at 320 points, results that fill the screen leave the kind tabs their full height', async (t) => {
+  const { app, page, errors } = await openPage(t, { viewport: { width: 320, height: 640 } });
+  await page.goto(`${app.url}/search`);
+  await page.getByPlaceholder('Symbol, company, coin or currency').fill('a');
+  await page.getByRole('button', { name: /^Add .* to watchlist$/ }).nth(7).waitFor();
+  // The strip is the tabs' nearest ancestor that scrolls sideways.
+  const strip = await page.getByRole('tab').first().evaluate((tab) => {
+    let el = tab.parentElement;
+    while (el && !['auto', 'scroll'].includes(getComputedStyle(el).overflowX)) el = el.parentElement;
+    return Math.round(el.getBoundingClientRect().height);
+  });
+  assert.ok(strip >= 32, `the strip is ${strip} points tall`);
+  await screenshot(page, 'search-320.png');
+  assert.deepEqual(errors, []);
+});

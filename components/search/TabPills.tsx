@@ -30,7 +30,8 @@ export function TabPills({ tab, onSelect }: Props) {
 }
 
 const styles = StyleSheet.create({
-  strip: { flexGrow: 0, marginBottom: 6 },
+  // Results that fill the screen must not squeeze the strip below its pills.
+  strip: { flexGrow: 0, flexShrink: 0, marginBottom: 6 },
   pills: { paddingHorizontal: 12, paddingVertical: 4 },
   tabs: { flexDirection: 'row', gap: 6 },
   pill: { height: 32, borderRadius: 16, paddingHorizontal: 14, justifyContent: 'center', backgroundColor: colors.surface, ...focusRing },
