@@ -67,6 +67,21 @@ export interface PeriodGeometry {
   legend: LegendItem[];
 }
 
+/**
+ * A figure beyond this size would overflow the scale's own arithmetic (a round top ten times a
+ * power, a 15 % headroom, top − bottom, a year's sum): charts treat it as absent.
+ */
+const SCALE_LIMIT = 1e300;
+
+export const onScale = (value: number | null | undefined): value is number =>
+  value != null && Number.isFinite(value) && Math.abs(value) <= SCALE_LIMIT;
+
+/**
+ * A ratio (a margin, a change) a reader can use: beyond a million-fold it says nothing more and
+ * would be written out in hundreds of digits.
+ */
+export const readableRatio = (ratio: number): number | undefined => (Math.abs(ratio) <= 1e6 ? ratio : undefined);
+
 const NICE_STEPS = [1, 1.2, 1.5, 2, 2.5, 3, 4, 5, 6, 8, 10];
 
 /** The top of an axis whose largest value is `v`: a round figure at least 5 % above it. */
@@ -107,8 +122,9 @@ export function relativeChange(value: number, base: number): number {
 
 /** " (+12.5%)" against the period before, when both exist and the earlier one is not 0. */
 export function changeSuffix(value: number | undefined, previous: number | undefined): string {
-  if (value == null || previous == null || previous === 0) return '';
-  return ` (${signedPct(relativeChange(value, previous), 1)})`;
+  if (!onScale(value) || !onScale(previous) || previous === 0) return '';
+  const change = readableRatio(relativeChange(value, previous));
+  return change === undefined ? '' : ` (${signedPct(change, 1)})`;
 }
 
 /** The tooltip opens away from the nearer edge and stays inside the chart. */

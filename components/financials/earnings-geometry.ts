@@ -7,8 +7,10 @@ import {
   changeSuffix,
   gridLine,
   niceMax,
+  onScale,
   periodLabels,
   plotWidth,
+  readableRatio,
   relativeChange,
   valueScale,
   type PeriodGeometry,
@@ -41,14 +43,22 @@ function tipLines(row: EarningsRow, previous: EarningsRow | undefined): TipLine[
     { label: 'EPS', value: actual == null ? 'not reported' : actual.toFixed(2) + changeSuffix(actual, previous?.epsActual) },
   ];
   if (estimate != null) lines.push({ label: 'Estimate', value: estimate.toFixed(2) });
-  if (actual != null && estimate != null && estimate !== 0) {
-    lines.push({ label: 'Surprise', value: signedPct(relativeChange(actual, estimate), 1) });
-  }
+  const surprise = actual != null && estimate != null && estimate !== 0 ? readableRatio(relativeChange(actual, estimate)) : undefined;
+  if (surprise !== undefined) lines.push({ label: 'Surprise', value: signedPct(surprise, 1) });
   if (row.revenueEstimate != null) lines.push({ label: 'Revenue est.', value: compact(row.revenueEstimate) });
   return lines;
 }
 
-export function earningsGeometry(rows: readonly EarningsRow[], width: number): EarningsGeometry {
+const onScaleOrNone = (value: number | undefined) => (onScale(value) ? value : undefined);
+
+export function earningsGeometry(given: readonly EarningsRow[], width: number): EarningsGeometry {
+  // Figures off the scale are absent, as a figure not reported is.
+  const rows = given.map((row) => ({
+    ...row,
+    epsActual: onScaleOrNone(row.epsActual),
+    epsEstimate: onScaleOrNone(row.epsEstimate),
+    revenueEstimate: onScaleOrNone(row.revenueEstimate),
+  }));
   const slot = plotWidth(width) / rows.length;
   const values = rows.flatMap((row) => [row.epsActual, row.epsEstimate]).filter((v): v is number => v != null);
   const lo = Math.min(0, ...values);

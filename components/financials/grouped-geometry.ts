@@ -1,6 +1,17 @@
 // Bars of one or more series side by side per period, hanging below a zero line for negatives.
 import { compact } from '../format';
-import { axisAmount, changeSuffix, gridLine, niceMax, periodLabels, plotWidth, valueScale, type Bar, type PeriodGeometry } from './chart-frame';
+import {
+  axisAmount,
+  changeSuffix,
+  gridLine,
+  niceMax,
+  onScale,
+  periodLabels,
+  plotWidth,
+  valueScale,
+  type Bar,
+  type PeriodGeometry,
+} from './chart-frame';
 
 export interface BarSeries {
   label: string;
@@ -20,7 +31,7 @@ export function groupedGeometry(
   digits = 0,
 ): GroupedGeometry {
   const slot = plotWidth(width) / Math.max(1, periods.length);
-  const values = series.flatMap((s) => s.values).filter((v): v is number => v != null);
+  const values = series.flatMap((s) => s.values).filter(onScale);
   const top = niceMax(Math.max(0, ...values));
   const lowest = Math.min(0, ...values);
   const bottom = lowest < 0 ? -niceMax(-lowest) : 0;
@@ -34,7 +45,7 @@ export function groupedGeometry(
     const start = x - (b * series.length) / 2;
     series.forEach(({ values: list, color }, j) => {
       const v = list[i];
-      if (v == null) return;
+      if (!onScale(v)) return;
       const valueY = y(v);
       bars.push({ x: start + j * b + 0.5, y: Math.min(valueY, zeroY), width: b - 1, height: Math.max(1, Math.abs(valueY - zeroY)), color });
     });
@@ -50,7 +61,7 @@ export function groupedGeometry(
       lines: series.map(({ label, color, values: list }) => {
         const v = list[i];
         const change = series.length === 1 ? changeSuffix(v, list[i - 1]) : '';
-        return { label, value: v == null ? '—' : compact(v, Math.max(digits, 2)) + change, color };
+        return { label, value: onScale(v) ? compact(v, Math.max(digits, 2)) + change : '—', color };
       }),
     })),
     legend: series.map(({ label, color }) => ({ label, color })),

@@ -9,7 +9,9 @@ import {
   changeSuffix,
   gridLine,
   niceMax,
+  onScale,
   periodLabels,
+  readableRatio,
   plotWidth,
   valueScale,
   type Bar,
@@ -24,17 +26,24 @@ export interface IncomeGeometry extends PeriodGeometry {
   marginPoints: Point[];
 }
 
-const marginOf = (row: IncomeRow) => (row.revenue === 0 ? 0 : row.netIncome / row.revenue);
+/** None when either figure is off the scale, or the ratio beyond reading. */
+function marginOf({ revenue, netIncome }: IncomeRow): number | undefined {
+  if (!onScale(revenue) || !onScale(netIncome)) return undefined;
+  return revenue === 0 ? 0 : readableRatio(netIncome / revenue);
+}
+
+const amount = (value: number) => (onScale(value) ? compact(value) : '—');
 
 export function incomeGeometry(rows: readonly IncomeRow[], width: number): IncomeGeometry {
   const slot = plotWidth(width) / rows.length;
-  const top = niceMax(Math.max(...rows.flatMap((row) => [row.revenue, row.netIncome])));
+  const top = niceMax(Math.max(...rows.flatMap((row) => [row.revenue, row.netIncome]).filter(onScale)));
   // A loss has no bar: the bars only grow up from the baseline.
   const barScale = valueScale(0, top);
   const barY = (v: number) => barScale(Math.max(0, v));
   const margins = rows.map(marginOf);
-  const lo = Math.min(0, ...margins);
-  const hi = Math.max(0.01, ...margins);
+  const known = margins.filter((margin): margin is number => margin !== undefined);
+  const lo = Math.min(0, ...known);
+  const hi = Math.max(0.01, ...known);
   // The margin line keeps to the lower 90 % of the plot, under the tallest bar's top.
   const marginY = valueScale(lo, hi - lo, 0.9);
   const periods = periodLabels(
@@ -42,8 +51,15 @@ export function incomeGeometry(rows: readonly IncomeRow[], width: number): Incom
     slot,
   );
   const b = Math.min(22, slot / 3);
-  const bar = (x: number, v: number, color: string): Bar => ({ x, y: barY(v), width: b, height: BASELINE_Y - barY(v), color });
-  const marginPoints = periods.map(({ x }, i) => ({ x, y: marginY(margins[i]) }));
+  // A figure off the scale draws as none, like a loss.
+  const bar = (x: number, v: number, color: string): Bar => {
+    const y = barY(onScale(v) ? v : 0);
+    return { x, y, width: b, height: BASELINE_Y - y, color };
+  };
+  const marginPoints = periods.flatMap(({ x }, i) => {
+    const margin = margins[i];
+    return margin === undefined ? [] : [{ x, y: marginY(margin) }];
+  });
   return {
     slot,
     grid: [0, top / 2, top].map((v) => gridLine(barY(v), axisAmount(v))),
@@ -57,9 +73,9 @@ export function incomeGeometry(rows: readonly IncomeRow[], width: number): Incom
     tips: rows.map((row, i) => ({
       title: row.period,
       lines: [
-        { label: 'Revenue', value: compact(row.revenue) + changeSuffix(row.revenue, rows[i - 1]?.revenue), color: colors.revenue },
-        { label: 'Net income', value: compact(row.netIncome), color: colors.netIncome },
-        { label: 'Net margin', value: pct(margins[i], 1), color: colors.margin },
+        { label: 'Revenue', value: amount(row.revenue) + changeSuffix(row.revenue, rows[i - 1]?.revenue), color: colors.revenue },
+        { label: 'Net income', value: amount(row.netIncome), color: colors.netIncome },
+        { label: 'Net margin', value: margins[i] === undefined ? '—' : pct(margins[i], 1), color: colors.margin },
       ],
     })),
     legend: [

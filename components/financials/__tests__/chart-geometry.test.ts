@@ -245,3 +245,47 @@ describe('payout donut', () => {
     expect(g.arc).toMatch(/^M 80 14 A 66 66 0 1 1 79\.\d+ 14\.\d+$/);
   });
 });
+
+describe('figures at the ends of the number range', () => {
+  const HUGE = 1e308;
+  const TINY = 5e-324;
+  // Every number a chart is drawn from is finite, and no text is written out in hundreds of digits.
+  const sound = (value: unknown, path = 'geometry'): string[] => {
+    if (typeof value === 'number') return Number.isFinite(value) ? [] : [`${path} = ${value}`];
+    if (typeof value === 'string') return value.length <= 40 ? [] : [`${path} is ${value.length} characters`];
+    if (value && typeof value === 'object') return Object.entries(value).flatMap(([key, inner]) => sound(inner, `${path}.${key}`));
+    return [];
+  };
+  const eps = (epsActual?: number, epsEstimate?: number): EarningsRow => ({ period: 'Q', date: '2024-03-31', epsActual, epsEstimate });
+
+  test.each<[string, () => object]>([
+    [
+      'income with huge revenue and net income, and a revenue that makes the margin huge',
+      () =>
+        incomeGeometry(
+          [
+            { period: '2022', revenue: HUGE, netIncome: HUGE },
+            { period: '2023', revenue: 1e-300, netIncome: 1e6 },
+            { period: '2024', revenue: TINY, netIncome: 1 },
+            { period: '2025', revenue: 100e9, netIncome: 10e9 },
+          ],
+          WIDTH,
+        ),
+    ],
+    ['earnings with huge actuals and estimates', () => earningsGeometry([eps(HUGE, -HUGE), eps(TINY, TINY), eps(1.5, 1.2)], WIDTH)],
+    [
+      'grouped bars with huge figures either way and a yearly sum that overflowed',
+      () => groupedGeometry(['2023', '2024', '2025', '2026'], [{ label: 'Debt', color: colors.down, values: [HUGE, -HUGE, Infinity, 5e9] }], WIDTH),
+    ],
+  ])('%s: a finite, readable geometry', (_, make) => {
+    expect(sound(make())).toEqual([]);
+  });
+
+  test('the sound figures still draw, and the broken ones read as absent', () => {
+    const g = groupedGeometry(['2023', '2024'], [{ label: 'Debt', color: colors.down, values: [HUGE, 5e9] }], WIDTH);
+    expect(g.bars).toHaveLength(1);
+    expect(g.grid.map((line) => line.label)).toEqual(['0', '3 B', '6 B']);
+    expect(g.tips.map((tip) => tip.lines[0].value)).toEqual(['—', '5.00 B']);
+    expect(changeSuffix(1, 1e-300)).toBe('');
+  });
+});
