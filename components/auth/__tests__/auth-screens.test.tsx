@@ -67,15 +67,13 @@ async function open(url = '/') {
 }
 
 const press = async (label: string) => {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
+  await fireEvent.press(screen.getByRole('button', { name: label }));
   await settle();
 };
 
 const fill = async (email: string, password: string) => {
-  await act(async () => {
-    fireEvent.changeText(screen.getByPlaceholderText('Email'), email);
-    fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
-  });
+  await fireEvent.changeText(screen.getByPlaceholderText('Email'), email);
+  await fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
 };
 
 const authCalls = (name: string) => fake.calls.filter((call) => call.auth === name).map((call) => call.payload);
