@@ -10,7 +10,8 @@ export interface Modifier {
 type Alignment = 'start' | 'center' | 'end';
 type VerticalAlignment = 'top' | 'center' | 'bottom';
 type ContentAlignment = 'center' | 'centerStart' | 'centerEnd';
-type FontWeight = 'normal' | 'bold' | '600' | '800';
+// The host draws semi-bold (600) at normal weight, so the widget asks for none.
+type FontWeight = 'normal' | 'bold' | '800';
 
 interface Layout {
   modifiers?: Modifier[];

@@ -65,10 +65,10 @@ export function watchlistLayout({ rows }: WidgetSnapshot) {
         <Column modifiers={[width(TEXT)]}>
           {ends(
             [width(TEXT)],
-            <Text color={INK} maxLines={1} style={{ fontSize: 14, fontWeight: '600' }}>
+            <Text color={INK} maxLines={1} style={{ fontSize: 14, fontWeight: 'bold' }}>
               {row.symbol}
             </Text>,
-            <Text color={tone} maxLines={1} style={{ fontSize: 11, fontWeight: '600' }}>
+            <Text color={tone} maxLines={1} style={{ fontSize: 11, fontWeight: 'bold' }}>
               {row.pct}
             </Text>,
           )}

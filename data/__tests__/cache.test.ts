@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { BULK_READ_KEYS, createDiskCache, type DiskCache } from '../cache/disk-cache';
+import { BULK_READ_KEYS, createDiskCache, NoDiskHere, type DiskCache } from '../cache/disk-cache';
 import { openCacheDatabase, wrapConnection } from '../cache/open-database';
 import { cacheWithReads } from './support/counted-reads';
 
@@ -93,6 +93,13 @@ describe('opening', () => {
     await elapse(cache, 10000);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(cache.isOpening()).toBe(false);
+  });
+
+  test('where there is no disk (the export rendering its pages) it runs without cache and warns of nothing', async () => {
+    const cache = createDiskCache(() => Promise.reject(new NoDiskHere('no disk')));
+    await elapse(cache, 10000);
+    expect(cache.cacheGet('quote:AAPL')).toBeUndefined();
+    expect(warn).not.toHaveBeenCalled();
   });
 
   test('a database opened asynchronously (the web) keeps the writes made while it opens', async () => {

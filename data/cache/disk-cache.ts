@@ -118,6 +118,9 @@ function checkedHandle(db: CacheDatabase): CacheDatabase {
   return db;
 }
 
+/** Where the code runs without any disk: the web export rendering its pages in Node. Nothing is amiss there. */
+export class NoDiskHere extends Error {}
+
 /**
  * The cache over the database that `open` gives. Any failure to open it, or a
  * SQLite too old for the pruning, leaves the app running without a disk copy.
@@ -139,7 +142,7 @@ export function createDiskCache(open: () => CacheDatabase | Promise<CacheDatabas
   }
 
   function giveUp(error: unknown) {
-    console.warn('Data cache unavailable', error);
+    if (!(error instanceof NoDiskHere)) console.warn('Data cache unavailable', error);
     opening = false;
     unavailable = true;
     pendingWrites.clear();

@@ -1,6 +1,7 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
 import type { OpenCacheDatabase } from './database';
+import { NoDiskHere } from './disk-cache';
 import { wrapExpoDatabase } from './expo-database';
 
 // The web runs SQLite in a worker, and synchronous calls fail until that worker has
@@ -8,7 +9,7 @@ import { wrapExpoDatabase } from './expo-database';
 // but never longer than this.
 const OPEN_TIMEOUT_MS = 5000;
 
-export const openCacheDatabase: OpenCacheDatabase = (name) =>
+const openInBrowser: OpenCacheDatabase = (name) =>
   new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`SQLite did not open within ${OPEN_TIMEOUT_MS} ms`)), OPEN_TIMEOUT_MS);
     openDatabaseAsync(name).then(
@@ -22,3 +23,7 @@ export const openCacheDatabase: OpenCacheDatabase = (name) =>
       },
     );
   });
+
+// The export renders each page in Node, where there is no window and no disk to keep.
+export const openCacheDatabase: OpenCacheDatabase = (name) =>
+  typeof window === 'undefined' ? Promise.reject(new NoDiskHere('The export renders its pages without a disk')) : openInBrowser(name);

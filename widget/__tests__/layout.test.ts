@@ -107,6 +107,12 @@ test.each([
   if (inside === 'ImageView') expect(mark.children[0].props).toMatchObject({ source: { uri: shown.logo }, contentScale: 'crop' });
 });
 
+test('every text asks for a weight the host draws: none semi-bold, which it shows at normal weight', () => {
+  const root = renderLayout(watchlistLayout, { rows: [row('AAPL')] });
+  const weights = findAll(root, (node) => node.type === 'TextView').map(({ props }) => (props.style as { fontWeight?: string }).fontWeight);
+  expect(weights).toEqual(['800', 'bold', 'bold', undefined, undefined]);
+});
+
 test.each([
   ['AA', 12],
   ['SPX', 10],
