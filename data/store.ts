@@ -11,7 +11,7 @@ const store = createStore(diskCache);
 
 followActivity(store, appActivity);
 
-let failing = false;
+let failing = store.health().failing;
 store.onHealth((health) => {
   if (failing && !health.failing) reconnected();
   failing = health.failing;

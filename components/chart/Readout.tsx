@@ -6,16 +6,9 @@ import { Text, View } from 'react-native';
 import { useAnimatedReaction } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { LEGEND, readoutPieces, type TextPiece } from './readout';
+import { LEGEND, readoutPieces } from './readout';
 import type { ReadoutProps } from './readout-props';
-import { readoutStyles as styles } from './readout-style';
-
-const Pieces = ({ pieces }: { pieces: readonly TextPiece[] }) =>
-  pieces.map((piece, i) => (
-    <Text key={i} style={{ color: piece.color }}>
-      {piece.text}
-    </Text>
-  ));
+import { Pieces, readoutStyles as styles } from './readout-view';
 
 export function Readout({ hover, candles, averages }: ReadoutProps) {
   const [index, setIndex] = useState(-1);

@@ -6,7 +6,7 @@ import { useAnimatedReaction } from 'react-native-reanimated';
 
 import { LEGEND, readoutPieces, type TextPiece } from './readout';
 import type { ReadoutProps } from './readout-props';
-import { readoutStyles as styles } from './readout-style';
+import { Pieces, readoutStyles as styles } from './readout-view';
 
 type Node = ComponentRef<typeof View> | ComponentRef<typeof Text> | null;
 
@@ -43,11 +43,7 @@ export function Readout({ hover, candles, averages }: ReadoutProps) {
   return (
     <>
       <Text ref={legend} style={[styles.text, styles.legend]}>
-        {LEGEND.map((piece, i) => (
-          <Text key={i} style={{ color: piece.color }}>
-            {piece.text}
-          </Text>
-        ))}
+        <Pieces pieces={LEGEND} />
       </Text>
       <View ref={box} style={[styles.box, { display: 'none' }]}>
         {/* One line where it fits; a narrow window wraps it rather than cut the averages off. */}

@@ -122,6 +122,11 @@ export function watchlistSync({ backend, list, activity, reconnect }: WatchlistS
 
   // An untouched default list holds nothing of the user's: the cloud's list is taken as it is.
   const baseFor = (user: string) => list.base(user) ?? (list.untouched() ? list.current() : undefined);
+  // A foreground return that finds nothing new stores nothing.
+  const agree = (user: string, agreed: ListState) => {
+    const base = list.base(user);
+    if (!base || !sameList(base, agreed)) list.agree(user, agreed);
+  };
 
   async function syncOnce(api: WatchlistBackend, user: string, started: number): Promise<void> {
     const check = <T,>(value: T) => {
@@ -134,13 +139,13 @@ export function watchlistSync({ backend, list, activity, reconnect }: WatchlistS
       const plan = reconcile(baseFor(user), list.current(), read.data);
       if (!plan) return;
       if (!sameList(plan.merged, list.current())) list.replace(plan.merged);
-      if (plan.cloud) list.agree(user, plan.cloud);
+      if (plan.cloud) agree(user, plan.cloud);
       if (!plan.write) return;
       // Changes made while the write is under way are merged at the next sync.
       const saved = check(await within(CALL_TIMEOUT_MS, api.save(plan.merged, plan.expected)));
       if (saved.error) throw saved.error;
       if (saved.data) {
-        list.agree(user, plan.merged);
+        agree(user, plan.merged);
         return;
       }
     }

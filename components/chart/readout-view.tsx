@@ -1,4 +1,14 @@
-import { StyleSheet } from 'react-native';
+// What the phone's readout and the browser's share: the coloured pieces and the styles.
+import { StyleSheet, Text } from 'react-native';
+
+import type { TextPiece } from './readout';
+
+export const Pieces = ({ pieces }: { pieces: readonly TextPiece[] }) =>
+  pieces.map((piece, i) => (
+    <Text key={i} style={{ color: piece.color }}>
+      {piece.text}
+    </Text>
+  ));
 
 export const readoutStyles = StyleSheet.create({
   text: { fontSize: 12, fontVariant: ['tabular-nums'] },
