@@ -42,6 +42,14 @@ const create = () => screen.getByRole('button', { name: 'Create' });
 const type = (text: string) => fireEvent.changeText(field(), text);
 const levels = () => screen.getByTestId('levels').props.children;
 
+// The handler a press reaches: the nearest component above the button that takes onPress.
+function pressHandler(button: ReturnType<typeof create>): () => void {
+  let fiber = button.unstable_fiber;
+  while (fiber && typeof fiber.memoizedProps?.onPress !== 'function') fiber = fiber.return;
+  if (!fiber) throw new Error('nothing above the button takes a press');
+  return fiber.memoizedProps.onPress;
+}
+
 test('the current price heads the sheet and fills the placeholder', async () => {
   await open(201.5);
   expect(screen.getByText('Price alert · AAPL')).toBeTruthy();
@@ -133,9 +141,11 @@ test('the text survives a close and reopen', async () => {
 test('a double press of Create makes one alert', async () => {
   await open(200);
   await type('190');
-  await act(async () => {
-    fireEvent.press(create());
-    fireEvent.press(create());
+  // Both taps land before React draws again, as two quick taps on a phone can.
+  const onPress = pressHandler(create());
+  await act(() => {
+    onPress();
+    onPress();
   });
   expect(levels()).toBe('190');
 });
