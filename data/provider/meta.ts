@@ -20,6 +20,8 @@ export interface MarketMeta {
   gmtoffset?: number;
   /** The regular session, in seconds since the epoch. */
   regularSession?: { start?: number; end?: number };
+  /** Set by our demo worker, whose prices are made up. */
+  simulated?: boolean;
 }
 
 export function readMeta(raw: unknown): MarketMeta {
@@ -42,6 +44,7 @@ export function readMeta(raw: unknown): MarketMeta {
     gmtoffset: num(dig(raw, 'gmtoffset')),
     regularSession:
       session === undefined ? undefined : { start: num(dig(session, 'start')), end: num(dig(session, 'end')) },
+    simulated: dig(raw, 'simulated') === true || undefined,
   };
 }
 

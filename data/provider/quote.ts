@@ -29,6 +29,7 @@ export function toQuote(symbol: string, meta: MarketMeta): Quote {
     yearLow: meta.fiftyTwoWeekLow,
     yearHigh: meta.fiftyTwoWeekHigh,
     volume: meta.regularMarketVolume || undefined,
+    ...(meta.simulated ? { simulated: true } : {}),
   };
 }
 

@@ -19,6 +19,8 @@ export interface Quote {
   yearLow?: number;
   yearHigh?: number;
   volume?: number;
+  /** The price comes from a simulated market (the demo worker), not a real one. */
+  simulated?: true;
 }
 
 export interface Candle {

@@ -1,10 +1,15 @@
 /** @jest-environment node */
 // The demo market: the answers the app's provider reads, in the data sources'
 // shapes, the same for the same simulated time, and moving while markets trade.
+import { rateOf, rateSymbol } from '@/components/watchlist/market-cap';
 import { POPULAR, SEARCH_TABS, typeFromYahoo, type AssetType } from '@/data/catalogue';
 import { defaultWatchlist, symbolsOf } from '@/state/watchlist/model';
 
+import { ymdOf } from '../demo/calendar';
+import { liveSessionStart } from '../demo/clock';
+import { paymentsBetween } from '../demo/dividends';
 import { buildDirectory } from '../demo/symbols';
+import { CURRENCIES } from '../demo/symbols/forex';
 import { createHandler, type Handler, type WorkerDeps } from '../handler';
 import { readSettings } from '../settings';
 
@@ -12,8 +17,10 @@ import { readSettings } from '../settings';
 const WEDNESDAY = Date.parse('2026-03-04T15:00:00Z');
 const DAY = 86400;
 
+/** The demo market with its simulated clock started where the test's real one stands. */
 function demo(env: Record<string, string> = {}, deps: WorkerDeps = {}): Handler {
-  return createHandler(readSettings({ UPSTREAM: 'demo', ...env }), { now: () => WEDNESDAY, ...deps });
+  const now = deps.now ?? (() => WEDNESDAY);
+  return createHandler(readSettings({ UPSTREAM: 'demo', DEMO_START: new Date(now()).toISOString(), ...env }), { ...deps, now });
 }
 
 async function get(handle: Handler, path: string) {
@@ -202,6 +209,40 @@ describe('determinism', () => {
   });
 });
 
+describe('clock', () => {
+  // [case, real time, where the simulated clock starts]
+  test.each([
+    ['a weekday after 10:00 in New York: that day', '2026-03-04T18:30:00Z', '2026-03-04T15:00:00Z'],
+    ['a weekday at 10:00 sharp', '2026-03-04T15:00:00Z', '2026-03-04T15:00:00Z'],
+    ['a weekday before 10:00: the day before', '2026-03-04T14:59:59Z', '2026-03-03T15:00:00Z'],
+    ['a weekday night, already the next day in UTC: that day', '2026-03-05T03:00:00Z', '2026-03-04T15:00:00Z'],
+    ['a Saturday: Friday', '2026-03-07T12:00:00Z', '2026-03-06T15:00:00Z'],
+    ['a Sunday: Friday', '2026-03-01T23:00:00Z', '2026-02-27T15:00:00Z'],
+    ['a Monday before 10:00: Friday', '2026-02-23T14:00:00Z', '2026-02-20T15:00:00Z'],
+    ['Thanksgiving, which the demo trades like any weekday: that day', '2026-11-26T17:00:00Z', '2026-11-26T15:00:00Z'],
+    ['the Sunday clocks go forward: Friday, still on standard time', '2026-03-08T16:00:00Z', '2026-03-06T15:00:00Z'],
+    ['the Monday after, before 10:00 daylight time: Friday, on standard time', '2026-03-09T13:59:59Z', '2026-03-06T15:00:00Z'],
+    ['the Monday after, at 10:00 daylight time', '2026-03-09T14:00:00Z', '2026-03-09T14:00:00Z'],
+    ['the Monday after clocks go back, before 10:00: Friday, on daylight time', '2026-11-02T14:30:00Z', '2026-10-30T14:00:00Z'],
+  ])('%s', (_, now, start) => {
+    expect(new Date(liveSessionStart(Date.parse(now))).toISOString()).toBe(new Date(start).toISOString());
+  });
+
+  test('without DEMO_START a demo opened on a Saturday trades in Friday’s session, in real time from 10:00 or held there', async () => {
+    let real = Date.parse('2026-03-07T18:00:00Z');
+    const deps = { now: () => real };
+    const running = createHandler(readSettings({ UPSTREAM: 'demo' }), deps);
+    const frozen = createHandler(readSettings({ UPSTREAM: 'demo', DEMO_FROZEN: 'true' }), deps);
+    real += 90000;
+    const friday = Date.parse('2026-03-06T15:00:00Z') / 1000;
+    const meta = async (handle: Handler) => (await chart(handle, 'AAPL', 'range=1d&interval=5m')).meta;
+    const [moving, held] = [await meta(running), await meta(frozen)];
+    expect([moving.regularMarketTime, held.regularMarketTime]).toEqual([friday + 90, friday]);
+    const { start, end } = moving.currentTradingPeriod.regular;
+    expect(start < moving.regularMarketTime && moving.regularMarketTime < end).toBe(true);
+  });
+});
+
 describe('charts', () => {
   test.each(['AAPL', 'SPY', '^GSPC', 'ES=F', 'EURNOK=X', 'BTC-USD', '^TNX', 'BP.L', '7203.T'])(
     'the day of %s agrees with its quote, its daily bars and its trading period',
@@ -290,6 +331,53 @@ describe('charts', () => {
       expect(event.date).toBeGreaterThanOrEqual(timestamp[0]);
       expect(event.date).toBeLessThanOrEqual(WEDNESDAY / 1000);
     }
+  });
+});
+
+describe('currency pairs', () => {
+  const listings = buildDirectory('quorvel').all();
+  const quoteCurrencies = [...new Set(listings.map((listing) => listing.currency))].filter((currency) => currency !== 'USD');
+  const others = Object.keys(CURRENCIES).filter((code) => code !== 'USD');
+  const day = (symbol: string) => chart(market, symbol, 'range=1d&interval=5m');
+
+  test.each(quoteCurrencies)('the market-cap sort converts %s to dollars at a typical rate', async (currency) => {
+    const { meta } = await day(rateSymbol(currency));
+    expect(meta.currency).toBe('USD');
+    const typical = currency === 'GBp' ? 1 / (100 * CURRENCIES.GBP.perDollar) : 1 / CURRENCIES[currency].perDollar;
+    const ratio = (rateOf(currency, meta.regularMarketPrice) as number) / typical;
+    expect(ratio).toBeGreaterThan(0.6);
+    expect(ratio).toBeLessThan(1.7);
+  });
+
+  test.each(others)('%s against the dollar one way is one over the other way, in mid-session too', async (code) => {
+    const [to, from] = [(await day(`${code}USD=X`)).meta, (await day(`USD${code}=X`)).meta];
+    const products = [
+      to.regularMarketPrice * from.regularMarketPrice,
+      to.previousClose * from.previousClose,
+      to.regularMarketDayHigh * from.regularMarketDayLow,
+      to.regularMarketDayLow * from.regularMarketDayHigh,
+    ];
+    for (const product of products) expect(Math.abs(product - 1)).toBeLessThan(1e-4);
+  });
+});
+
+describe('dividends', () => {
+  test('every payer’s yearly total grows steadily, by less than an eighth a year', () => {
+    const wrong: string[] = [];
+    for (const listing of buildDirectory('quorvel').all()) {
+      const totals = new Map<number, number>();
+      for (const { day, amount } of paymentsBetween(listing, listing.firstDay, WEDNESDAY / 1000)) {
+        const { year } = ymdOf(day);
+        totals.set(year, (totals.get(year) ?? 0) + amount);
+      }
+      // The first year may begin after the first payment date and the current one is not over.
+      const whole = [...totals.values()].slice(1, -1);
+      whole.forEach((total, i) => {
+        const growth = i === 0 ? 1 : total / whole[i - 1];
+        if (!(growth >= 1 && growth < 1.125)) wrong.push(`${listing.symbol}: ${whole[i - 1]} then ${total}`);
+      });
+    }
+    expect(wrong).toEqual([]);
   });
 });
 

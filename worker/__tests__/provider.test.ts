@@ -63,7 +63,7 @@ describe.each(KINDS)('a %s, %s', (kind, symbol) => {
   test('quote and sparkline agree with each other and with the day’s candles', async () => {
     const provider = freshProvider();
     const [quote, spark, day] = await Promise.all([provider.quote(symbol), provider.sparkline(symbol), provider.candles(symbol, '1D')]);
-    expect(quote).toMatchObject({ symbol, type: kind });
+    expect(quote).toMatchObject({ symbol, type: kind, simulated: true });
     expect(quote.name).not.toBe(symbol);
     expect(quote.currency).toMatch(/^[A-Z]{3}$/);
     expect(quote.exchange).not.toBe('');

@@ -1,11 +1,12 @@
-// Dividend payments of the listings that pay: a fixed yearly schedule, each
-// year's amount set from the price at the start of that year.
+// Dividend payments of the listings that pay: a fixed yearly schedule whose
+// amount steps up every January by the company's own steady growth rate, set so
+// that the payments around the reference day give the listed yield.
 import { dayOf, ymdOf } from './calendar';
 import { isTradingDay } from './exchanges';
 import { dayStampOf } from './pricing';
 import { uniform } from './random';
 import type { Listing } from './symbols';
-import { closeReader } from './walk';
+import { REFERENCE_DAY, closeReader } from './walk';
 
 export interface Payment {
   day: number;
@@ -15,6 +16,16 @@ export interface Payment {
 }
 
 const SCHEDULE_SALT = 0x1b873593;
+const REFERENCE_YEAR = ymdOf(REFERENCE_DAY).year;
+/** Yearly dividend growth, from the lowest to the highest a company gets. */
+const GROWTH = [0.02, 0.1] as const;
+const SIGNIFICANT_DIGITS = 4;
+
+/** The company's yearly growth rate of its dividend. */
+function dividendGrowth(listing: Listing): number {
+  const [low, high] = GROWTH;
+  return low + (high - low) * uniform(listing.key ^ SCHEDULE_SALT, 3);
+}
 
 function paymentMonths(listing: Listing, perYear: number): number[] {
   if (perYear >= 12) return [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
@@ -31,13 +42,14 @@ export function paymentsBetween(listing: Listing, fromDay: number, untilSeconds:
   const from = Math.max(fromDay, listing.firstDay);
   const exDay = 3 + Math.floor(uniform(listing.key ^ SCHEDULE_SALT, 2) * 22);
   const months = paymentMonths(listing, dividend.perYear);
-  const readClose = closeReader(listing.model);
+  const atReference = (dividend.yield * Math.exp(closeReader(listing.model)(REFERENCE_DAY))) / dividend.perYear;
+  const growth = 1 + dividendGrowth(listing);
   const payments: Payment[] = [];
   for (let year = ymdOf(from).year; ; year++) {
     const yearStart = dayOf(year, 1, 1);
     if (dayStampOf(exchange, yearStart) > untilSeconds) break;
-    const perPayment = (dividend.yield * Math.exp(readClose(yearStart))) / dividend.perYear;
-    const amount = Number(perPayment.toFixed(perPayment >= 1 ? 2 : 4));
+    // Rounded to significant digits, so that small early payments grow as smoothly as the rest.
+    const amount = Number((atReference * growth ** (year - REFERENCE_YEAR)).toPrecision(SIGNIFICANT_DIGITS));
     for (const month of months) {
       let day = dayOf(year, month, exDay);
       while (!isTradingDay(exchange, day)) day++;

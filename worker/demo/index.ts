@@ -4,6 +4,7 @@ import { chartError, jsonAnswer, textAnswer, type Answer, type Source } from '..
 import type { Route } from '../routes';
 import type { DemoSettings } from '../settings';
 import { chartAnswer } from './chart';
+import { simulatedClock } from './clock';
 import { fundamentalsAnswer } from './fundamentals';
 import { createPricing, type Pricing } from './pricing';
 import { profileAnswer } from './profile';
@@ -17,15 +18,6 @@ export interface DemoDeps {
   /** Uniform in [0, 1), for the failure knob. */
   random: () => number;
   sleep: (ms: number) => Promise<void>;
-}
-
-/** The simulated clock: the real one, or one started (and maybe held) at a chosen instant. */
-export function simulatedClock(settings: DemoSettings, now: () => number): () => number {
-  const { start, frozen } = settings;
-  if (start === undefined) return now;
-  if (frozen) return () => start;
-  const startedAt = now();
-  return () => start + (now() - startedAt);
 }
 
 export function createDemoSource(settings: DemoSettings, deps: DemoDeps): Source {

@@ -69,7 +69,24 @@ interface Day {
   volumeScale: number;
 }
 
+/** A bar of one over the prices: the high comes from the low and the low from the high. */
+function inverted<T extends Bar>(bar: T): T {
+  return { ...bar, open: 1 / bar.open, high: 1 / bar.low, low: 1 / bar.high, close: 1 / bar.close };
+}
+
+function reciprocalPricing(listing: Listing, of: Pricing): Pricing {
+  return {
+    ...of,
+    listing,
+    price: () => 1 / of.price(),
+    close: (day) => 1 / of.close(day),
+    intradayBars: (sessions, intervalSeconds) => of.intradayBars(sessions, intervalSeconds).map(inverted),
+    dailyBars: (firstDay) => of.dailyBars(firstDay).map(inverted),
+  };
+}
+
 export function createPricing(listing: Listing, nowSeconds: number): Pricing {
+  if (listing.reciprocal) return reciprocalPricing(listing, createPricing(listing.reciprocal, nowSeconds));
   const { exchange, model } = listing;
   const current = sessionAt(exchange, nowSeconds);
   const live = min(floor(nowSeconds / TICK_SECONDS) * TICK_SECONDS, current.end);

@@ -63,5 +63,7 @@ export function chartMeta(pricing: Pricing, request: MetaRequest, nowSeconds: nu
     dataGranularity: request.interval,
     range: request.range,
     validRanges: VALID_RANGES,
+    // Not in the data source's answers: lets the app say that these prices are made up.
+    simulated: true,
   };
 }

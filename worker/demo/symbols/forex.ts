@@ -44,5 +44,15 @@ export const PAIRS: readonly (readonly [string, string])[] = [
   ['NOK', 'SEK'], ['GBP', 'NOK'], ['AUD', 'JPY'], ['EUR', 'AUD'], ['EUR', 'CAD'],
 ];
 
+/** Every currency against the dollar both ways round, so that any currency a quote is in converts to dollars ("NOKUSD=X"). */
+const DOLLAR_PAIRS = Object.keys(CURRENCIES)
+  .filter((code) => code !== 'USD')
+  .flatMap((code) => [[code, 'USD'] as const, ['USD', code] as const]);
+
+/** Every pair served: the ones above, whose order ranks search hits, then the dollar pairs they leave out. */
+export const ALL_PAIRS: readonly (readonly [string, string])[] = [
+  ...new Map([...PAIRS, ...DOLLAR_PAIRS].map((pair) => [pair.join(''), pair])).values(),
+];
+
 /** The data source also lists dollar pairs by the other currency alone ("JPY=X" is USD/JPY). */
 export const SHORT_PAIRS: readonly string[] = ['EUR', 'JPY', 'GBP', 'NOK', 'CAD', 'CHF', 'CNY', 'INR', 'SEK'];

@@ -3,7 +3,7 @@
 import { dayOf } from '../calendar';
 import { exchange, type Exchange } from '../exchanges';
 import { keyOf, uniform } from '../random';
-import { CURRENCIES, PAIRS, SHORT_PAIRS } from './forex';
+import { ALL_PAIRS, CURRENCIES, SHORT_PAIRS } from './forex';
 import { INDUSTRIES, type Sector } from './industries';
 import type { Kind, Listing, PriceModel, QuoteType, WalkTerm } from './listing';
 import { COINS, FUNDS, FUTURES, INDICES, YIELDS, type MarketOptions, type MarketRow } from './markets';
@@ -253,7 +253,7 @@ export function buildDirectory(seed: string, extraStocks = 0): Directory {
 
   // Pairs are ratios of two currencies; they are made before anything tracks them.
   const pairs: [string, string, string][] = [
-    ...PAIRS.map(([base, quote]): [string, string, string] => [`${base}${quote}=X`, base, quote]),
+    ...ALL_PAIRS.map(([base, quote]): [string, string, string] => [`${base}${quote}=X`, base, quote]),
     ...SHORT_PAIRS.map((quote): [string, string, string] => [`${quote}=X`, 'USD', quote]),
   ];
   const forexExchange = exchange('CCY');
@@ -261,6 +261,8 @@ export function buildDirectory(seed: string, extraStocks = 0): Directory {
     const level = CURRENCIES[quote].perDollar / CURRENCIES[base].perDollar;
     const model = priceModel(level, [...currencyTerms(quote), ...scaled(currencyTerms(base), -1)], false);
     models.set(symbol, model);
+    // A pair listed the other way round already: this one is its reciprocal, to the tick.
+    const reciprocal = listings.get(`${quote}${base}=X`);
     add({
       key: keyFor(`listing:${symbol}`),
       symbol,
@@ -271,9 +273,10 @@ export function buildDirectory(seed: string, extraStocks = 0): Directory {
       currency: quote,
       model,
       volume: 0,
-      firstDay: firstDay(symbol, 2003),
+      firstDay: reciprocal?.firstDay ?? firstDay(symbol, 2003),
       tick: defaultTick('forex', quote, model.level),
       weight: 4e12 - index * 1e10,
+      reciprocal,
     });
   });
 

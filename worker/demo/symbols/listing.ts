@@ -59,4 +59,6 @@ export interface Listing {
   company?: Company;
   /** Orders search hits of equal match: about the dollar value at stake. */
   weight: number;
+  /** Priced as one over this listing (a currency pair the other way round), so that the two always agree. */
+  reciprocal?: Listing;
 }
