@@ -22,6 +22,8 @@ export interface MarketMeta {
   regularSession?: { start?: number; end?: number };
   /** Set by our demo worker, whose prices are made up. */
   simulated?: boolean;
+  /** The demo worker's clock, in seconds since the epoch: its sessions follow it, not ours. */
+  simulatedTime?: number;
 }
 
 export function readMeta(raw: unknown): MarketMeta {
@@ -45,6 +47,7 @@ export function readMeta(raw: unknown): MarketMeta {
     regularSession:
       session === undefined ? undefined : { start: num(dig(session, 'start')), end: num(dig(session, 'end')) },
     simulated: dig(raw, 'simulated') === true || undefined,
+    simulatedTime: num(dig(raw, 'simulatedTime')),
   };
 }
 

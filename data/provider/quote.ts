@@ -41,6 +41,6 @@ export function marketStatusAt(meta: MarketMeta, nowMs: number): MarketStatus {
   if (meta.instrumentType === 'CRYPTOCURRENCY') return { open: true };
   const start = meta.regularSession?.start;
   const end = meta.regularSession?.end;
-  const now = nowMs / 1000;
+  const now = meta.simulatedTime ?? nowMs / 1000;
   return { open: start !== undefined && end !== undefined && start <= now && now < end };
 }

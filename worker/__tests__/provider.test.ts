@@ -97,6 +97,11 @@ describe.each(KINDS)('a %s, %s', (kind, symbol) => {
     expect(await freshProvider().marketStatus(symbol)).toEqual({ open: kind === 'crypto' });
   });
 
+  test('the status follows the market’s own clock when the device’s disagrees', async () => {
+    const onSaturday = createYahooProvider({ apiBase: worker.url, fetch: nodeFetch, now: () => SATURDAY });
+    expect(await onSaturday.marketStatus(symbol)).toEqual({ open: true });
+  });
+
   test('search finds it with its kind', async () => {
     const hits = await freshProvider().search(symbol.replace(/^\^/, ''));
     expect(hits.find((hit) => hit.symbol === symbol)).toMatchObject({ symbol, type: kind });

@@ -63,7 +63,9 @@ export function chartMeta(pricing: Pricing, request: MetaRequest, nowSeconds: nu
     dataGranularity: request.interval,
     range: request.range,
     validRanges: VALID_RANGES,
-    // Not in the data source's answers: lets the app say that these prices are made up.
+    // Not in the data source's answers: lets the app say that these prices are made up, and
+    // judge the sessions above by the simulated clock rather than its own.
     simulated: true,
+    simulatedTime: nowSeconds,
   };
 }
