@@ -5,7 +5,12 @@ import type { Route } from './routes';
 export interface Answer {
   status: number;
   contentType: string;
-  body: string;
+  /** Text as built here, or the upstream's bytes as read, never copied. */
+  body: string | Uint8Array<ArrayBuffer>;
+  /** When a kept answer stops being served, in milliseconds of the worker's clock. */
+  expiresAt?: number;
+  /** Seconds the caller should wait before asking again. */
+  retryAfter?: number;
 }
 
 export function jsonAnswer(status: number, value: unknown): Answer {

@@ -45,7 +45,7 @@ export class AnswerCache {
       (answer) => {
         if (this.entries.get(key) !== entry) return;
         if (answer.status !== 200) return this.remove(key, entry);
-        entry.expires = this.now() + lifetimeMs;
+        entry.expires = answer.expiresAt ?? this.now() + lifetimeMs;
         this.keep(key, entry, key.length + answer.body.length);
       },
       () => this.remove(key, entry),

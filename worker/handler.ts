@@ -7,6 +7,7 @@ import { createDemoSource } from './demo';
 import { createLiveSource, type FetchLike } from './live';
 import { matchRoute } from './routes';
 import type { Settings } from './settings';
+import { defaultSharedCache, type SharedCache } from './shared-cache';
 
 export interface WorkerDeps {
   fetch?: FetchLike;
@@ -14,6 +15,8 @@ export interface WorkerDeps {
   now?: () => number;
   random?: () => number;
   sleep?: (ms: number) => Promise<void>;
+  /** The cache shared by the isolates of a location; by default the runtime's own, where it has one. */
+  sharedCache?: SharedCache;
 }
 
 export type Handler = (request: Request) => Promise<Response>;
@@ -38,7 +41,7 @@ export function createHandler(settings: Settings, deps: WorkerDeps = {}): Handle
   const fetchFn: FetchLike = deps.fetch ?? ((input, init) => fetch(input, init));
   const source: Source =
     settings.upstream === 'live'
-      ? createLiveSource(settings, fetchFn, now)
+      ? createLiveSource(settings, fetchFn, now, deps.sharedCache ?? defaultSharedCache(now))
       : createDemoSource(settings.demo, {
           now,
           random: deps.random ?? Math.random,
@@ -57,8 +60,9 @@ export function createHandler(settings: Settings, deps: WorkerDeps = {}): Handle
     if (request.method !== 'GET') return methodNotAllowed(cors);
     try {
       const answer = await source(route, url);
-      if (BODILESS.has(answer.status)) return new Response(null, { status: answer.status, headers: { ...BASE_HEADERS, ...cors } });
-      return new Response(answer.body, { status: answer.status, headers: { ...BASE_HEADERS, 'Content-Type': answer.contentType, ...cors } });
+      const headers = { ...BASE_HEADERS, ...cors, ...(answer.retryAfter === undefined ? {} : { 'Retry-After': String(answer.retryAfter) }) };
+      if (BODILESS.has(answer.status)) return new Response(null, { status: answer.status, headers });
+      return new Response(answer.body, { status: answer.status, headers: { ...headers, 'Content-Type': answer.contentType } });
     } catch (error) {
       console.error('Worker failed on', route.kind, error instanceof Error ? error.message : error);
       return plain(500, 'Internal error', cors);

@@ -1,13 +1,19 @@
 // Live mode: each allowed request goes to the data source host from the
-// settings, never to one the caller names. Only a browser-like user agent and
-// an Accept header go out; only the status, the body and a JSON or plain-text
-// content type come back, so no cookie or credential crosses either way. The
-// profile service's key is added here and never leaves the worker.
+// settings, never to one the caller names, with only the parameters its endpoint
+// uses. Only a browser-like user agent and an Accept header go out; only the
+// status, the body and a JSON or plain-text content type come back, so no cookie
+// or credential crosses either way. The profile service's key is added here and
+// never leaves the worker, nor goes into a cache key.
 import { textAnswer, type Answer, type Source } from './answer';
-import { BodyTooLarge, readText } from './body';
+import { BodyTooLarge, readBytes } from './body';
+import { BodySlots } from './body-slots';
 import { AnswerCache } from './cache';
+import { canonicalQuery } from './canonical';
 import type { Route } from './routes';
 import type { Settings } from './settings';
+import { keepIn, type SharedCache } from './shared-cache';
+import { createSparkSource } from './spark';
+import { awaitShared } from './waiting';
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -20,18 +26,17 @@ const UPSTREAM_HEADERS = {
 
 const TIMEOUT_MS = 10000;
 
-/** What the cache may hold, in characters of keys and bodies: a fraction of a Cloudflare isolate's 128 MB. */
+/** What the memory cache may hold, in characters of keys and bodies: a fraction of a Cloudflare isolate's 128 MB. */
 const CACHE_CAPACITY = 32 * 1024 * 1024;
 
 const SECOND = 1000;
+const SPARK_LIFETIME = 10 * SECOND;
 
 /** How long a successful answer is served again. */
-function lifetimeOf(route: Route, url: URL): number {
-  switch (route.kind) {
+function lifetimeOf(kind: Exclude<Route['kind'], 'spark'>, values: ReadonlyMap<string, string>): number {
+  switch (kind) {
     case 'chart':
-      return url.searchParams.get('range') === '1d' ? 10 * SECOND : 60 * SECOND;
-    case 'spark':
-      return 10 * SECOND;
+      return values.get('range') === '1d' ? 10 * SECOND : 60 * SECOND;
     case 'search':
       return 600 * SECOND;
     case 'timeseries':
@@ -41,32 +46,19 @@ function lifetimeOf(route: Route, url: URL): number {
   }
 }
 
-function parameterName(pair: string): string {
-  const name = pair.split('=')[0];
-  try {
-    return decodeURIComponent(name).toLowerCase();
-  } catch {
-    return name.toLowerCase();
-  }
+function upstreamUrl(route: Route, search: string, settings: Settings): string {
+  if (route.service === 'yahoo') return settings.yahooHost + route.upstreamPath + search;
+  const key = settings.fmpApiKey ? `${search ? '&' : '?'}apikey=${encodeURIComponent(settings.fmpApiKey)}` : '';
+  return settings.fmpBase + route.upstreamPath + search + key;
 }
 
-/** The caller's query unchanged, except that any key it sent is replaced by ours. */
-function withKey(search: string, key: string): string {
-  const pairs = search
-    .replace(/^\?/, '')
-    .split('&')
-    .filter((pair) => pair !== '' && parameterName(pair) !== 'apikey');
-  if (key) pairs.push(`apikey=${encodeURIComponent(key)}`);
-  return pairs.length > 0 ? `?${pairs.join('&')}` : '';
-}
+/** The longest a caller waits on a fetch, its own or one it shares: the fetch's time-out and a body-read wait, with room. */
+const WAIT_LIMIT_MS = 3 * TIMEOUT_MS;
 
-function upstreamUrl(route: Route, url: URL, settings: Settings): string {
-  return route.service === 'fmp'
-    ? settings.fmpBase + route.upstreamPath + withKey(url.search, settings.fmpApiKey)
-    : settings.yahooHost + route.upstreamPath + url.search;
-}
+/** Seconds a caller turned away for want of a body read waits before asking again. */
+const BUSY_RETRY_AFTER = 1;
 
-async function forward(fetchFn: FetchLike, target: string, maxBodyBytes: number): Promise<Answer> {
+async function forward(fetchFn: FetchLike, target: string, maxBodyBytes: number, slots: BodySlots): Promise<Answer> {
   let response: Response;
   try {
     response = await fetchFn(target, {
@@ -79,18 +71,45 @@ async function forward(fetchFn: FetchLike, target: string, maxBodyBytes: number)
     // The error may name the target, key included: it is not passed on.
     return textAnswer(502, 'The data source could not be reached');
   }
+  const release = await slots.acquire();
+  if (!release) {
+    response.body?.cancel().catch(() => undefined);
+    return { ...textAnswer(503, 'The worker is busy; try again shortly'), retryAfter: BUSY_RETRY_AFTER };
+  }
   const json = (response.headers.get('Content-Type') ?? '').toLowerCase().includes('json');
   const contentType = json ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8';
+  // The declared length counts the bytes on the wire, which inflation changes.
+  const declared = response.headers.has('Content-Encoding') ? undefined : Number(response.headers.get('Content-Length') ?? NaN);
   try {
-    return { status: response.status, contentType, body: await readText(response.body, maxBodyBytes) };
+    const body = await readBytes(response.body, maxBodyBytes, Number.isSafeInteger(declared) ? declared : undefined);
+    return { status: response.status, contentType, body };
   } catch (error) {
     // A cut-off body (time-out, reset) must never pass for a whole one, nor be cached.
     return textAnswer(502, error instanceof BodyTooLarge ? 'The data source answered more than the worker takes' : 'The data source answer was cut off');
+  } finally {
+    release();
   }
 }
 
-export function createLiveSource(settings: Settings, fetchFn: FetchLike, now: () => number): Source {
-  const cache = new AnswerCache(now, CACHE_CAPACITY);
-  return (route, url) =>
-    cache.get(route.service + route.upstreamPath + url.search, lifetimeOf(route, url), () => forward(fetchFn, upstreamUrl(route, url, settings), settings.maxBodyBytes));
+export function createLiveSource(settings: Settings, fetchFn: FetchLike, now: () => number, shared?: SharedCache): Source {
+  const keep = keepIn(new AnswerCache(now, CACHE_CAPACITY), shared, now);
+  const slots = new BodySlots(settings.maxBodyReads, settings.bodyReadWaitMs);
+  const get = (target: string) => forward(fetchFn, target, settings.maxBodyBytes, slots);
+  const spark = createSparkSource(
+    keep,
+    (symbols, rest) => get(`${settings.yahooHost}/v7/finance/spark?symbols=${symbols.map(encodeURIComponent).join(',')}${rest}`),
+    SPARK_LIFETIME,
+  );
+  const answer = (route: Route, url: URL): Promise<Answer> => {
+    const query = canonicalQuery(route.kind, url.searchParams);
+    if ('invalid' in query) return Promise.resolve(textAnswer(400, `Bad request: ${query.invalid}`));
+    if (route.kind === 'spark') {
+      // The canonical query starts with the symbols; the rest is the same for each of them.
+      const rest = query.search.replace(/^\?symbols=[^&]*/, '');
+      return spark((query.values.get('symbols') ?? '').split(','), rest);
+    }
+    const key = route.service + route.upstreamPath + query.search;
+    return keep(key, lifetimeOf(route.kind, query.values), () => get(upstreamUrl(route, query.search, settings)));
+  };
+  return (route, url) => awaitShared(answer(route, url), WAIT_LIMIT_MS, () => textAnswer(504, 'The data source took too long'));
 }

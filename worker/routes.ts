@@ -13,7 +13,7 @@ export interface Route {
 }
 
 // Letters, digits and the marks the data source uses: ^GSPC, EURUSD=X, BRK-B, DX-Y.NYB, M&M.NS.
-const SYMBOL = /^[A-Za-z0-9.^=&_-]{1,32}$/;
+export const SYMBOL = /^[A-Za-z0-9.^=&_-]{1,32}$/;
 
 function decodedSymbol(segment: string): string | undefined {
   try {

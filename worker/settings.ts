@@ -29,6 +29,10 @@ export interface Settings {
   fmpApiKey: string;
   /** The largest upstream body served in live mode, in bytes after decompression. */
   maxBodyBytes: number;
+  /** Upstream bodies read at once per isolate; callers beyond wait, then get a 503. */
+  maxBodyReads: number;
+  /** How long a caller waits for a body read before the 503. */
+  bodyReadWaitMs: number;
   demo: DemoSettings;
 }
 
@@ -37,6 +41,10 @@ export type Environment = Readonly<Record<string, unknown>>;
 export class SettingsError extends Error {}
 
 const MB = 1024 * 1024;
+
+/** What bodies being read may take of an isolate's 128 MB, beside the memory cache and the runtime. */
+const BODY_READ_BUDGET = 64 * MB;
+const MAX_BODY_READS = 256;
 
 function text(env: Environment, name: string): string {
   const value = env[name];
@@ -116,13 +124,17 @@ function allowedOrigins(env: Environment, mode: Upstream): string[] {
 export function readSettings(env: Environment): Settings {
   const mode = text(env, 'UPSTREAM') || 'demo';
   if (mode !== 'live' && mode !== 'demo') throw new SettingsError('UPSTREAM must be live or demo');
+  const maxBodyBytes = bounded(env, 'MAX_BODY_BYTES', 4 * MB, { min: 1, max: 32 * MB, whole: true, what: 'a whole number of bytes' });
+  const bodyReads = Math.min(MAX_BODY_READS, Math.max(1, Math.floor(BODY_READ_BUDGET / maxBodyBytes)));
   return {
     upstream: mode,
     allowedOrigins: allowedOrigins(env, mode),
     yahooHost: baseUrl(env, 'YAHOO_HOST', 'https://query1.finance.yahoo.com'),
     fmpBase: baseUrl(env, 'FMP_BASE', 'https://financialmodelingprep.com/stable'),
     fmpApiKey: text(env, 'FMP_API_KEY'),
-    maxBodyBytes: bounded(env, 'MAX_BODY_BYTES', 4 * MB, { min: 1, max: 32 * MB, whole: true, what: 'a whole number of bytes' }),
+    maxBodyBytes,
+    maxBodyReads: bounded(env, 'MAX_BODY_READS', bodyReads, { min: 1, max: MAX_BODY_READS, whole: true, what: 'a whole number' }),
+    bodyReadWaitMs: bounded(env, 'BODY_READ_WAIT_MS', 1000, { min: 0, max: 30000, whole: true, what: 'a whole number of milliseconds' }),
     demo: {
       seed: text(env, 'DEMO_SEED') || 'quorvel',
       latencyMs: bounded(env, 'DEMO_LATENCY_MS', 0, { min: 0, max: 60000, whole: false, what: 'a number' }),

@@ -11,8 +11,16 @@ describe('settings', () => {
       fmpBase: 'https://financialmodelingprep.com/stable',
       fmpApiKey: '',
       maxBodyBytes: 4 * 1024 * 1024,
+      maxBodyReads: 16,
+      bodyReadWaitMs: 1000,
       demo: { seed: 'quorvel', latencyMs: 0, failureRate: 0, rateLimited: false, frozen: false, extraStocks: 0 },
     });
+  });
+
+  test('the body-read bound follows the body limit unless set', () => {
+    expect(readSettings({ MAX_BODY_BYTES: String(32 * 1024 * 1024) }).maxBodyReads).toBe(2);
+    expect(readSettings({ MAX_BODY_BYTES: '1024' }).maxBodyReads).toBe(256);
+    expect(readSettings({ MAX_BODY_READS: '3' }).maxBodyReads).toBe(3);
   });
 
   test('live mode answers no browser origin unless told, and trims what it is told', () => {
@@ -41,6 +49,9 @@ describe('settings', () => {
     ['MAX_BODY_BYTES', '2.5'],
     ['MAX_BODY_BYTES', '64MB'],
     ['MAX_BODY_BYTES', '40000000'],
+    ['MAX_BODY_READS', '0'],
+    ['MAX_BODY_READS', '1.5'],
+    ['BODY_READ_WAIT_MS', '-10'],
   ])('a bad %s stops the worker with a message that names it but not its value', (name, value) => {
     let error: unknown;
     try {

@@ -1,0 +1,210 @@
+// Upstream load and memory of the API worker in workerd at internet scale.
+// Simulated clients keep watchlists of 20 to 200 symbols drawn from 5 000 with
+// Zipf(1.1) popularity and refresh them every 30 s (spark requests of 20) for a
+// few simulated minutes, through the worker to a loopback data source that takes
+// 50 ms per answer. Upstream spark requests per minute are set against the ideal:
+// every distinct symbol once per spark lifetime, in full batches of 20. Then 700
+// callers ask at once for answers near the 4 MiB body limit, and workerd's memory
+// is read. Settings: BENCH_CLIENTS (default 1000,10000), BENCH_MINUTES (5),
+// BENCH_NEAR (700).
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { startWorkerd } from '../../worker/workerd';
+
+const SYMBOLS = 5000;
+const ZIPF_S = 1.1;
+const REFRESH_S = 30;
+const SPARK_LIFETIME_S = 10;
+const BATCH = 20;
+const LATENCY_MS = 50;
+const TICK_S = 1;
+/** Requests in flight at once from the simulated clients. */
+const IN_FLIGHT = 256;
+const NEAR_BODY = Buffer.from(`"${'n'.repeat(4 * 1024 * 1024 - 1024)}"`);
+
+const clientCounts = (process.env.BENCH_CLIENTS ?? '1000,10000').split(',').map(Number);
+const minutes = Number(process.env.BENCH_MINUTES ?? 5);
+const nearCallers = Number(process.env.BENCH_NEAR ?? 700);
+
+/** Deterministic uniform numbers in [0, 1). */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const symbolName = (rank: number) => `S${String(rank).padStart(4, '0')}`;
+
+/** Draws ranks with Zipf(s) popularity over n symbols. */
+function zipf(n: number, s: number, next: () => number): () => number {
+  const cumulative = new Float64Array(n);
+  let total = 0;
+  for (let rank = 0; rank < n; rank += 1) cumulative[rank] = total += 1 / (rank + 1) ** s;
+  return () => {
+    const target = next() * total;
+    let low = 0;
+    let high = n - 1;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (cumulative[mid] < target) low = mid + 1;
+      else high = mid;
+    }
+    return low;
+  };
+}
+
+interface Client {
+  phaseS: number;
+  requests: string[];
+}
+
+function makeClients(count: number): { clients: Client[]; distinct: number } {
+  const next = random(count);
+  const draw = zipf(SYMBOLS, ZIPF_S, next);
+  const seen = new Set<number>();
+  const clients = Array.from({ length: count }, () => {
+    const size = 20 + Math.floor(next() * 181);
+    const list = new Set<number>();
+    while (list.size < size) list.add(draw());
+    for (const rank of list) seen.add(rank);
+    const names = [...list].map(symbolName);
+    const requests: string[] = [];
+    for (let at = 0; at < names.length; at += BATCH) requests.push(`/yahoo/v7/finance/spark?symbols=${names.slice(at, at + BATCH).join(',')}&range=1d&interval=5m`);
+    return { phaseS: next() * REFRESH_S, requests };
+  });
+  return { clients, distinct: seen.size };
+}
+
+interface Upstream {
+  base: string;
+  sparkRequests: number;
+  close(): Promise<void>;
+}
+
+async function startUpstream(): Promise<Upstream> {
+  const upstream = { sparkRequests: 0 } as Upstream;
+  const server: Server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://upstream.test');
+    setTimeout(() => {
+      if (url.pathname.startsWith('/v8/finance/chart/')) {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': NEAR_BODY.length });
+        return res.end(NEAR_BODY);
+      }
+      upstream.sparkRequests += 1;
+      const result = (url.searchParams.get('symbols') ?? '').split(',').map((symbol) => ({
+        symbol,
+        response: [{ meta: { symbol, regularMarketPrice: 100, previousClose: 99 }, timestamp: [1, 2, 3], indicators: { quote: [{ close: [99.5, 99.8, 100] }] } }],
+      }));
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ spark: { result, error: null } }));
+    }, LATENCY_MS);
+  });
+  server.keepAliveTimeout = 60000;
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  upstream.base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  upstream.close = async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  };
+  return upstream;
+}
+
+/** Runs `tasks` with at most `limit` at once. */
+async function pool(tasks: (() => Promise<void>)[], limit: number): Promise<void> {
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: Math.min(limit, tasks.length) }, async () => {
+      while (next < tasks.length) await tasks[next++]();
+    }),
+  );
+}
+
+const ENTRY = path.join(__dirname, 'entry.ts');
+
+async function sparkRun(count: number): Promise<{ perMinute: number; ideal: number; failures: number; seconds: number }> {
+  const { clients, distinct } = makeClients(count);
+  const upstream = await startUpstream();
+  const worker = await startWorkerd({ entry: ENTRY, port: 0, bindings: { UPSTREAM: 'live', YAHOO_HOST: upstream.base } });
+  const started = Date.now();
+  let failures = 0;
+  try {
+    for (let tick = 0; tick < (minutes * 60) / TICK_S; tick += 1) {
+      const fromS = tick * TICK_S;
+      // Due when its next refresh (phase + k × 30 s) falls within this tick.
+      const due = clients.filter((client) => (((client.phaseS - fromS) % REFRESH_S) + REFRESH_S) % REFRESH_S < TICK_S);
+      const clock = String(Date.UTC(2026, 2, 4, 15) + fromS * 1000);
+      const tasks = due.flatMap((client) =>
+        client.requests.map((request) => async () => {
+          const response = await fetch(worker.url + request, { headers: { 'X-Bench-Clock': clock } });
+          await response.arrayBuffer();
+          if (response.status !== 200) failures += 1;
+        }),
+      );
+      await pool(tasks, IN_FLIGHT);
+    }
+  } finally {
+    await worker.close();
+    await upstream.close();
+  }
+  return {
+    perMinute: upstream.sparkRequests / minutes,
+    ideal: (Math.ceil(distinct / BATCH) * 60) / SPARK_LIFETIME_S,
+    failures,
+    seconds: (Date.now() - started) / 1000,
+  };
+}
+
+async function memoryRun(callers: number): Promise<{ peakMb: number; idleMb: number; served: number; busy: number }> {
+  const upstream = await startUpstream();
+  const worker = await startWorkerd({ entry: ENTRY, port: 0, bindings: { UPSTREAM: 'live', YAHOO_HOST: upstream.base } });
+  try {
+    const idleMb = worker.memory().residentMb;
+    let served = 0;
+    let busy = 0;
+    await Promise.all(
+      Array.from({ length: callers }, async (_, i) => {
+        const response = await fetch(`${worker.url}/yahoo/v8/finance/chart/N${i}?range=1mo&interval=1d`, { headers: { 'X-Bench-Clock': '0' } });
+        await response.arrayBuffer();
+        if (response.status === 200) served += 1;
+        if (response.status === 503) busy += 1;
+      }),
+    );
+    return { peakMb: worker.memory().peakMb - idleMb, idleMb, served, busy };
+  } finally {
+    await worker.close();
+    await upstream.close();
+  }
+}
+
+async function main() {
+  const runs = new Map<number, number>();
+  let last = { clients: 0, perMinute: 0, ideal: 0 };
+  for (const count of clientCounts) {
+    const run = await sparkRun(count);
+    runs.set(count, run.perMinute);
+    last = { clients: count, perMinute: run.perMinute, ideal: run.ideal };
+    console.log(
+      `${count} clients: ${run.perMinute.toFixed(1)} upstream spark requests a minute (ideal ${run.ideal}), ${run.failures} failed answers, ${run.seconds.toFixed(0)} s`,
+    );
+  }
+  const memory = await memoryRun(nearCallers);
+  console.log(`${nearCallers} callers of near-limit answers: ${memory.served} served, ${memory.busy} answered 503; workerd idle ${memory.idleMb.toFixed(0)} MB, peak ${memory.peakMb.toFixed(0)} MB above it`);
+  const small = runs.get(1000);
+  const large = runs.get(10000);
+  const growth = small && large ? (large / small).toFixed(2) : 'n/a';
+  console.log(
+    `worker-scale: clients ${last.clients}, upstream spark requests per minute ${last.perMinute.toFixed(1)} (ideal ${last.ideal}), U/I ${(last.perMinute / last.ideal).toFixed(2)}, 10000/1000 clients ratio ${growth}, peak memory ${memory.peakMb.toFixed(0)} MB`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
