@@ -53,6 +53,7 @@ export default function RootLayout() {
                   <Stack.Screen name="auth/email" options={{ headerShown: false }} />
                   <Stack.Screen name="profile" options={{ headerShown: false }} />
                   <Stack.Screen name="auth-callback" options={{ headerShown: false, animation: 'none' }} />
+                  <Stack.Screen name="+not-found" options={{ headerShown: false }} />
                 </Stack>
               </AlertsProvider>
             </WatchlistProvider>

@@ -1,5 +1,6 @@
 // Display formatting shared by every screen. Pure and marked as worklets,
 // because the candle chart formats its axis labels on the UI thread.
+import type { AssetType } from '@/data/catalogue';
 
 const MINUS = '\u2212';
 const DASH = '\u2014';
@@ -118,4 +119,49 @@ export function date(text: string | null | undefined): string {
   if (!Number.isFinite(time)) return DASH;
   const year = String(when.getFullYear()).padStart(4, '0');
   return `${MONTHS[when.getMonth()]} ${when.getDate()}, ${year}`;
+}
+
+/**
+ * How a quote's price and day change read: yields (quoted in percent) as a percent with the
+ * change in percentage points, currency pairs to as many decimals as their change needs, and
+ * everything else as an amount.
+ */
+export type Notation = 'amount' | 'pair' | 'yield';
+
+export function notationOf(kind: AssetType | undefined): Notation {
+  'worklet';
+  if (kind === 'bond') return 'yield';
+  return kind === 'forex' ? 'pair' : 'amount';
+}
+
+// Beyond this a pair's change is noise, and a row could not hold the figures.
+const PAIR_MAX_DIGITS = 6;
+
+/** At least `least` decimals, more while a non-zero value would still read as zero. */
+function revealingDigits(value: number, least: number): number {
+  'worklet';
+  if (!Number.isFinite(value) || value === 0) return least;
+  let digits = least;
+  while (digits < PAIR_MAX_DIGITS && Number(fixedAbs(Math.abs(value), digits)) === 0) digits++;
+  return digits;
+}
+
+/** One price in the notation, e.g. a yield's level "4.060%". */
+export function notedPrice(value: number | null | undefined, notation: Notation): string {
+  'worklet';
+  if (value == null || !Number.isFinite(value)) return DASH;
+  return notation === 'yield' ? `${price(value)}%` : price(value);
+}
+
+export type QuoteFigures = { price: string; change: string };
+
+/** A quote's last price and its day's change line ("+1.25 +0.84%"), as rows and headers show them. */
+export function quoteFigures(notation: Notation, last: number, change: number, changePct: number): QuoteFigures {
+  'worklet';
+  if (notation === 'yield') return { price: notedPrice(last, notation), change: `${signedPrice(change, last)} pp` };
+  if (notation === 'pair') {
+    const digits = revealingDigits(change, priceDigits(last));
+    return { price: fmtNum(last, digits), change: `${signed(change, digits)} ${signed(changePct, revealingDigits(changePct, 2))}%` };
+  }
+  return { price: price(last), change: `${signedPrice(change, last)} ${signed(changePct)}%` };
 }

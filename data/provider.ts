@@ -4,6 +4,7 @@
 // Everything it needs from the platform (fetch, clock, timers) comes in as options.
 import { knownName } from './catalogue';
 import { API_BASE, CRYPTO_ICON_BASE, FMP_IMAGE_BASE, LOGO_BASE, YAHOO_HOST, YAHOO_HOST_2 } from './config';
+import { noAnswer } from './connection';
 import { lookup } from './lookup';
 import { CHART_RANGES, candlesPath, chartMetaPath, parseCandles, parseChartMeta, type ChartMeta } from './provider/chart';
 import { dividendsPath, parseDividendHistory, summariseDividends } from './provider/dividends';
@@ -72,6 +73,8 @@ export interface ProviderOptions {
   setTimeout?: (callback: () => void, ms: number) => unknown;
   /** How long one request may take, its body included, before it counts as a lost connection. */
   requestTimeoutMs?: number;
+  /** Told of every request to the data source that got no answer, retries included. */
+  onNoAnswer?: (error: unknown) => void;
   /** The API worker; empty for direct access. */
   apiBase?: string;
   yahooHost?: string;
@@ -109,6 +112,7 @@ export function createYahooProvider(options: ProviderOptions = {}): Provider {
     sleep: (ms) => new Promise((resolve) => setTimer(() => resolve(), ms)),
     timeoutMs: requestTimeoutMs,
     alternate: apiBase ? undefined : { from: primaryHost, to: options.yahooHost2 ?? YAHOO_HOST_2 },
+    onNoAnswer: options.onNoAnswer,
   });
   const get = (path: string, label: string) => getJson(base + path, label);
   const extraProfile = options.extraProfile ?? (apiBase ? createFmpProfile(undefined, { apiBase, fetch, requestTimeoutMs }) : undefined);
@@ -235,5 +239,5 @@ export function createYahooProvider(options: ProviderOptions = {}): Provider {
   };
 }
 
-/** The app's one provider, made from the build-time configuration. */
-export const provider = createYahooProvider();
+/** The app's one provider, made from the build-time configuration; the data store hears of lost connections at once. */
+export const provider = createYahooProvider({ onNoAnswer: noAnswer });

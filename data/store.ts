@@ -2,7 +2,7 @@
 // and the store follows the app's activity state from the moment it is loaded.
 import { appActivity } from './app-activity';
 import { diskCache } from './cache';
-import { reconnected } from './connection';
+import { onNoAnswer, reconnected } from './connection';
 import { createStore } from './store/core';
 import { followActivity } from './store/foreground';
 import { storeHooks } from './store/hooks';
@@ -10,6 +10,8 @@ import { storeHooks } from './store/hooks';
 const store = createStore(diskCache);
 
 followActivity(store, appActivity);
+// The banner follows the first request that got no answer, not the end of its retries.
+onNoAnswer(store.reportFailure);
 
 let failing = store.health().failing;
 store.onHealth((health) => {

@@ -51,8 +51,8 @@ test('after a reload without the data source the cached quotes show at once, mar
   await page.reload();
   await page.waitForFunction(() => document.body.innerText.includes('Bitcoin'), null, { timeout: 3000 });
   assert.deepEqual(await quoteLines(page), online);
-  // The cached copies are still fresh: the screen's 30 s refresh is what meets the dead connection.
-  await page.getByText("Can't reach the data source").waitFor({ timeout: 45_000 });
+  // The cached copies are still fresh, yet the screen fetches them again behind them and meets the dead connection.
+  await page.getByText("Can't reach the data source").waitFor({ timeout: 5000 });
   await page.getByText(/^Offline · showing data from /).waitFor();
   await page.screenshot({ path: new URL('offline.png', ARTIFACTS).pathname });
 

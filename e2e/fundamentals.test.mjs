@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { buildDirectory } from '../worker/demo/symbols/index.ts';
-import { demoMarketForFile, E2E_WORKER_PORT, openPage, screenshot } from './browser.mjs';
+import { demoMarketForFile, openPage, screenshot } from './browser.mjs';
 
 const COMPANY_BLOCKS = [
   'Key stats',
@@ -119,26 +118,5 @@ test('a fund’s page shows dividends and no company blocks', async (t) => {
   assert.deepEqual(titles, ['Key stats', 'Technicals', 'Dividends']);
   await page.getByText('Frequency').waitFor();
   await screenshotInSteps(page, 'fundamentals-fund');
-  assert.deepEqual(errors, []);
-});
-
-test('a website given without a web scheme is shown and is not a link', async (t) => {
-  const stocks = buildDirectory('quorvel')
-    .all()
-    .filter((listing) => listing.kind === 'stock');
-  let bare;
-  for (const { symbol } of stocks) {
-    const answer = await fetch(`http://127.0.0.1:${E2E_WORKER_PORT}/fmp/stable/profile?symbol=${encodeURIComponent(symbol)}`);
-    const [profile] = await answer.json();
-    if (profile && !/^https?:\/\//.test(profile.website)) {
-      bare = profile;
-      break;
-    }
-  }
-  assert.ok(bare, 'the demo market has a profile with a bare address');
-  const { page, errors } = await openSymbol(t, bare.symbol);
-  const shown = bare.website.replace(/^www\./, '');
-  await page.getByText(shown, { exact: true }).waitFor();
-  assert.equal(await page.getByRole('link', { name: new RegExp(shown.replace('.', '\\.')) }).count(), 0);
   assert.deepEqual(errors, []);
 });

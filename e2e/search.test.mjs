@@ -3,6 +3,8 @@ import { test } from 'node:test';
 
 import { changeLines, demoMarketForFile, openPage, screenshot } from './browser.mjs';
 
+const SMALL_PHONE = { width: 320, height: 640 };
+
 demoMarketForFile();
 
 /** The rows drawn between a section's header and the next header, each as its lines of text (a badge's first). */
@@ -69,7 +71,7 @@ test('"Add symbol here" on a section finds a coin by name and adds it to that se
 });
 
 test('at 320 points, results that fill the screen leave the kind tabs their full height', async (t) => {
-  const { app, page, errors } = await openPage(t, { viewport: { width: 320, height: 640 } });
+  const { app, page, errors } = await openPage(t, { viewport: SMALL_PHONE });
   await page.goto(`${app.url}/search`);
   await page.getByPlaceholder('Symbol, company, coin or currency').fill('a');
   await page.getByRole('button', { name: /^Add .* to watchlist$/ }).nth(7).waitFor();
@@ -81,5 +83,85 @@ test('at 320 points, results that fill the screen leave the kind tabs their full
   });
   assert.ok(strip >= 32, `the strip is ${strip} points tall`);
   await screenshot(page, 'search-320.png');
+  assert.deepEqual(errors, []);
+});
+
+/** Each listed hit's code and the line beneath it (its raw symbol first when another hit reads alike), top to bottom. */
+const hitLines = (page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[aria-label$=" watchlist"]')].map((toggle) =>
+      toggle.parentElement.innerText.split('\n').slice(0, 2).join(' | '),
+    ),
+  );
+
+test('at 320 points, pairs that read alike are told apart by their raw symbols', async (t) => {
+  const { app, page, errors } = await openPage(t, { viewport: SMALL_PHONE });
+  await page.goto(`${app.url}/search`);
+  await page.getByPlaceholder('Symbol, company, coin or currency').fill('nok');
+  // USDNOK=X is in the starting watchlist, NOK=X is not.
+  await page.getByRole('button', { name: 'Add NOK=X to watchlist' }).waitFor();
+  await page.getByRole('button', { name: 'Remove USDNOK=X from watchlist' }).waitFor();
+  const lines = await hitLines(page);
+  assert.ok(lines.includes('USDNOK | NOK=X · USD/NOK') && lines.includes('USDNOK | USDNOK=X · USD/NOK'), JSON.stringify(lines));
+  assert.ok(lines.includes('EURNOK | EUR/NOK'), JSON.stringify(lines));
+  assert.equal(new Set(lines).size, lines.length, JSON.stringify(lines));
+  await screenshot(page, 'search-alike-320.png');
+  assert.deepEqual(errors, []);
+});
+
+test('at 320 points, a hit the data source cannot quote offers no "+", while a quoted one does', async (t) => {
+  const { app, page, errors } = await openPage(t, { viewport: SMALL_PHONE });
+  // The demo's search lists only what it can quote; the real one also lists symbols it no longer quotes.
+  await page.route(/\/v1\/finance\/search\?q=NOPE123&/, (route) =>
+    route.fulfill({
+      headers: { 'access-control-allow-origin': '*' },
+      json: {
+        quotes: [
+          { symbol: 'NOPE123', quoteType: 'EQUITY', shortname: 'Nope Holdings', exchDisp: 'NYSE' },
+          { symbol: 'NFLX', quoteType: 'EQUITY', shortname: 'Netflix, Inc.', exchDisp: 'NASDAQ' },
+        ],
+      },
+    }),
+  );
+  await page.goto(`${app.url}/search`);
+  const failed = page.waitForResponse((response) => /\/chart\/NOPE123\?/.test(response.url()) && response.status() === 404);
+  await page.getByPlaceholder('Symbol, company, coin or currency').fill('NOPE123');
+  await page.getByText('Nope Holdings', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Add NFLX to watchlist' }).waitFor();
+  await failed;
+  // Give the failed quote time to reach the row.
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByRole('button', { name: 'Add NOPE123 to watchlist' }).count(), 0);
+  await screenshot(page, 'search-unquoted-320.png');
+
+  // Its page offers no star either.
+  await page.getByText('Nope Holdings', { exact: true }).click();
+  await page.getByText('No data found, symbol may be delisted').first().waitFor();
+  await page.getByRole('button', { name: 'Price alerts' }).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Add to watchlist' }).count(), 0);
+  // The browser logs each refused request for the unknown symbol.
+  assert.deepEqual(
+    errors.filter((error) => !error.includes('status of 404')),
+    [],
+  );
+});
+
+test('at 320 points, a Treasury yield opened from search reads in percent, its change in points', async (t) => {
+  const { app, page, errors } = await openPage(t, { viewport: SMALL_PHONE });
+  await page.goto(`${app.url}/search`);
+  await page.getByPlaceholder('Symbol, company, coin or currency').fill('10y');
+  await page.getByRole('button', { name: 'Add ^TNX to watchlist' }).waitFor();
+  await page.getByText('US 10-year Treasury yield', { exact: true }).click();
+
+  await page.getByRole('button', { name: 'Add to watchlist' }).waitFor();
+  const lines = () => page.evaluate(() => document.body.innerText.split('\n'));
+  await page.waitForFunction(() => /^\d+\.\d{3}%$/m.test(document.body.innerText));
+  const shown = await lines();
+  const level = shown.findIndex((line) => /^\d+\.\d{3}%$/.test(line));
+  // The level, then straight away its change in points: no currency between them.
+  assert.match(shown[level + 1], /^[+\u2212]\d+\.\d{3} pp$/, JSON.stringify(shown.slice(level - 2, level + 4)));
+  assert.ok(!shown.includes('USD'), JSON.stringify(shown));
+  assert.ok(shown.some((line) => /^\d+\.\d{3}%$/.test(line) && line !== shown[level]), 'the day range and key stats read in percent');
+  await screenshot(page, 'symbol-yield-320.png');
   assert.deepEqual(errors, []);
 });

@@ -17,6 +17,14 @@ before(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'quorvel-site-'));
   mkdirSync(path.join(dir, 'assets'));
   writeFileSync(path.join(dir, 'index.html'), '<html>app</html>');
+  // The pages of the export: one per route, the not-found page for the rest.
+  mkdirSync(path.join(dir, 'auth'));
+  mkdirSync(path.join(dir, 'symbol'));
+  writeFileSync(path.join(dir, 'auth', 'index.html'), '<html>auth</html>');
+  writeFileSync(path.join(dir, 'auth', 'email.html'), '<html>email</html>');
+  writeFileSync(path.join(dir, 'symbol', '[ticker].html'), '<html>symbol</html>');
+  writeFileSync(path.join(dir, 'search.html'), '<html>search</html>');
+  writeFileSync(path.join(dir, '+not-found.html'), '<html>not found</html>');
   writeFileSync(path.join(dir, 'assets', 'sqlite.wasm'), 'wasm');
   writeFileSync(path.join(dir, 'assets', 'sqlite.0123456789abcdef0123456789abcdef.wasm'), 'wasm');
   writeFileSync(path.join(path.dirname(dir), 'outside.txt'), 'secret');
@@ -43,7 +51,15 @@ function get(rawPath, method = 'GET') {
 
 const cases = [
   ['the root', '/', 200, '<html>app</html>'],
-  ['an app route', '/symbol/%5EGSPC', 200, '<html>app</html>'],
+  ['a route', '/search', 200, '<html>search</html>'],
+  ['a route with a trailing slash', '/search/', 200, '<html>search</html>'],
+  ['a folder route', '/auth', 200, '<html>auth</html>'],
+  ['a route in a folder', '/auth/email', 200, '<html>email</html>'],
+  ['a dynamic route', '/symbol/%5EGSPC', 200, '<html>symbol</html>'],
+  ['a dynamic route whose value has a dot', '/symbol/0700.HK', 200, '<html>symbol</html>'],
+  ['an address of no route', '/nowhere/at/all', 404, '<html>not found</html>'],
+  ['a dynamic route with one segment too many', '/symbol/AAPL/more', 404, '<html>not found</html>'],
+  ['a route page not inside its folder', '/auth/symbol', 404, '<html>not found</html>'],
   ['an asset', '/assets/sqlite.wasm', 200, 'wasm'],
   ['a missing asset', '/assets/missing.js', 404, 'Not found'],
   ['an encoded climb out of the root', '/%2e%2e/outside.txt', 404, 'Not found'],
@@ -66,11 +82,13 @@ for (const [name, rawPath, status, body] of cases) {
 test('static server: hashed exports are kept for good, pages and unhashed files revalidate', async () => {
   assert.equal((await get('/assets/sqlite.0123456789abcdef0123456789abcdef.wasm')).headers['cache-control'], 'public, max-age=31536000, immutable');
   assert.equal((await get('/')).headers['cache-control'], 'no-cache');
+  assert.equal((await get('/nowhere')).headers['cache-control'], 'no-cache');
   assert.equal((await get('/assets/sqlite.wasm')).headers['cache-control'], 'no-cache');
 });
 
-test('static server: wasm has its own type and writes are refused', async () => {
+test('static server: wasm and pages have their own types and writes are refused', async () => {
   assert.equal((await get('/assets/sqlite.wasm')).headers['content-type'], 'application/wasm');
+  assert.equal((await get('/nowhere')).headers['content-type'], 'text/html; charset=utf-8');
   assert.equal((await get('/', 'POST')).status, 405);
 });
 

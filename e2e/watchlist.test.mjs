@@ -312,7 +312,8 @@ for (const viewport of [SMALL_PHONE, PHONE, LARGE_PHONE]) {
     assert.ok(fit.symbols.some((symbol) => symbol.text === 'BTCUSD'));
     assert.deepEqual(fit.symbols.filter((symbol) => symbol.cut), []);
     assert.deepEqual(
-      fit.chips.map((chip) => chip.text),
+      // A narrow window breaks "Market cap" over two lines.
+      fit.chips.map((chip) => chip.text.replace(/\s+/g, ' ')),
       ['Symbol', 'Change', 'Market cap', 'Volume'],
     );
     await screenshot(page, `watchlist-fit-${viewport.width}.png`);
@@ -321,7 +322,7 @@ for (const viewport of [SMALL_PHONE, PHONE, LARGE_PHONE]) {
     await page.getByRole('button', { name: 'Market cap', exact: true }).click();
     await page.getByRole('button', { name: 'Market cap ↓', exact: true }).waitFor();
     await page.getByRole('button', { name: 'Norway, expanded' }).scrollIntoViewIfNeeded();
-    await page.getByText(/^Mkt cap .* NOK$/).nth(2).waitFor();
+    await page.getByText(/^Mkt cap\s\S+ NOK$/).nth(2).waitFor();
     const sorted = await readFitLoaded(page);
     // One size for all four labels, the active one with its arrow included.
     assert.equal(new Set(sorted.chips.map((chip) => chip.size)).size, 1, JSON.stringify(sorted.chips));

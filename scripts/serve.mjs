@@ -1,6 +1,6 @@
 // Serves the exported web build: cross-origin isolated (SQLite needs
-// SharedArrayBuffer), with index.html for every app route.
-import { open, realpath } from 'node:fs/promises';
+// SharedArrayBuffer), with each app route's own page and the not-found page for other addresses.
+import { open, readdir, realpath } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream';
@@ -107,8 +107,53 @@ function notFound(res) {
   res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
 }
 
-async function send(req, res, file, { handle, size }) {
-  res.writeHead(200, {
+// A dynamic segment's page or folder in the export, such as "[ticker].html"; not a catch-all.
+const DYNAMIC = /^\[[^.\]][^\]]*\](\.html)?$/;
+
+/** What the export names the page of every address the app has no route for. */
+const NOT_FOUND_PAGE = '+not-found.html';
+
+/**
+ * The export's page for an app route, matched as the app's router matches it: a fixed name before
+ * a dynamic segment, "name.html" or "name/index.html". Null when no route matches.
+ */
+async function routePage(dir, segments) {
+  const entries = await readdir(dir, { withFileTypes: true }).catch(absentAsNull);
+  if (!entries) return null;
+  const has = (name, folder) => entries.some((entry) => entry.name === name && (folder ? entry.isDirectory() : entry.isFile()));
+  const [segment, ...rest] = segments;
+  if (segment === undefined) return has('index.html', false) ? path.join(dir, 'index.html') : null;
+  const dynamic = entries.filter((entry) => DYNAMIC.test(entry.name)).map((entry) => entry.name.replace(/\.html$/, ''));
+  for (const name of [segment, ...dynamic]) {
+    if (rest.length === 0 && has(`${name}.html`, false)) return path.join(dir, `${name}.html`);
+    const page = has(name, true) && (await routePage(path.join(dir, name), rest));
+    if (page) return page;
+  }
+  return null;
+}
+
+/**
+ * The file that answers a request path, opened, with its status: the file itself, else the page
+ * of the app route it names, else the not-found page (404). The page must be the one whose screen
+ * the browser's router draws, or hydration meets other markup than it renders. A missing file
+ * with an extension is a missing asset: null, a plain 404.
+ */
+async function answerOf(root, realRoot, urlPath) {
+  const file = resolveInside(root, urlPath);
+  if (!file) return null;
+  const opened = await openInside(realRoot, file);
+  if (opened) return { file, opened, status: 200 };
+  const page = await routePage(root, urlPath.split('/').filter(Boolean).map(decodeURIComponent));
+  const pageOpened = page && (await openInside(realRoot, page));
+  if (pageOpened) return { file: page, opened: pageOpened, status: 200 };
+  if (path.extname(file)) return null;
+  const missing = path.join(root, NOT_FOUND_PAGE);
+  const missingOpened = await openInside(realRoot, missing);
+  return missingOpened && { file: missing, opened: missingOpened, status: 404 };
+}
+
+async function send(req, res, file, { handle, size }, status) {
+  res.writeHead(status, {
     'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
     'Content-Length': size,
     'Cache-Control': cachingOf(file),
@@ -133,14 +178,8 @@ async function respond(root, realRoot, req, res) {
     res.writeHead(400, { 'Content-Type': 'text/plain' }).end('Bad request');
     return;
   }
-  let file = resolveInside(root, urlPath);
-  let opened = file && (await openInside(realRoot, file));
-  // App routes have no extension; a missing asset stays a 404.
-  if (!opened && file && !path.extname(file)) {
-    file = path.join(root, 'index.html');
-    opened = await openInside(realRoot, file);
-  }
-  if (opened) await send(req, res, file, opened);
+  const answer = await answerOf(root, realRoot, urlPath);
+  if (answer) await send(req, res, answer.file, answer.opened, answer.status);
   else notFound(res);
 }
 

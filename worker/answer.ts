@@ -11,6 +11,8 @@ export interface Answer {
   expiresAt?: number;
   /** Seconds the caller should wait before asking again. */
   retryAfter?: number;
+  /** Gives back the room this body takes in the isolate's bound on bodies, once it is stored and sent; more calls do nothing. */
+  release?: () => void;
 }
 
 export function jsonAnswer(status: number, value: unknown): Answer {

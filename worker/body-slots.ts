@@ -47,3 +47,26 @@ export class BodySlots {
     };
   }
 }
+
+/** A response body of `bytes` that calls `release` once the bytes have gone out, or the caller went away. */
+export function releasedWhenSent(body: string | Uint8Array, release: Release): ReadableStream<Uint8Array> {
+  const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
+  let given = false;
+  return new ReadableStream<Uint8Array>(
+    {
+      // Asked for more after the one chunk: that chunk has been written out.
+      pull(controller) {
+        if (given) {
+          controller.close();
+          release();
+          return;
+        }
+        given = true;
+        controller.enqueue(bytes);
+      },
+      cancel: release,
+    },
+    // Nothing is pulled before the response is being sent.
+    { highWaterMark: 0 },
+  );
+}

@@ -53,6 +53,15 @@ export class AnswerCache {
     return entry.answer;
   }
 
+  /** Keeps `answer` under `key` in place of whatever was there, loaded or loading. */
+  put(key: string, answer: Answer, lifetimeMs: number): void {
+    const known = this.entries.get(key);
+    if (known) this.remove(key, known);
+    const entry: Entry = { expires: answer.expiresAt ?? this.now() + lifetimeMs, answer: Promise.resolve(answer), size: 0 };
+    this.entries.set(key, entry);
+    this.keep(key, entry, key.length + answer.body.length);
+  }
+
   private keep(key: string, entry: Entry, size: number) {
     if (size > this.capacity) return this.remove(key, entry);
     entry.size = size;

@@ -2,6 +2,7 @@
 // on Cloudflare and, through node.ts, on Node. It serves the allowed routes from
 // the live data sources or from the demo market, with CORS for the app's origins.
 import type { Source } from './answer';
+import { releasedWhenSent } from './body-slots';
 import { corsHeaders, preflight } from './cors';
 import { createDemoSource } from './demo';
 import { createLiveSource, type FetchLike } from './live';
@@ -61,8 +62,12 @@ export function createHandler(settings: Settings, deps: WorkerDeps = {}): Handle
     try {
       const answer = await source(route, url);
       const headers = { ...BASE_HEADERS, ...cors, ...(answer.retryAfter === undefined ? {} : { 'Retry-After': String(answer.retryAfter) }) };
-      if (BODILESS.has(answer.status)) return new Response(null, { status: answer.status, headers });
-      return new Response(answer.body, { status: answer.status, headers: { ...headers, 'Content-Type': answer.contentType } });
+      if (BODILESS.has(answer.status)) {
+        answer.release?.();
+        return new Response(null, { status: answer.status, headers });
+      }
+      const body = answer.release ? releasedWhenSent(answer.body, answer.release) : answer.body;
+      return new Response(body, { status: answer.status, headers: { ...headers, 'Content-Type': answer.contentType } });
     } catch (error) {
       console.error('Worker failed on', route.kind, error instanceof Error ? error.message : error);
       return plain(500, 'Internal error', cors);

@@ -71,6 +71,7 @@ async function forward(fetchFn: FetchLike, target: string, maxBodyBytes: number,
     // The error may name the target, key included: it is not passed on.
     return textAnswer(502, 'The data source could not be reached');
   }
+  // The slot is held until the body is stored and sent, not only read: until then the isolate holds it.
   const release = await slots.acquire();
   if (!release) {
     response.body?.cancel().catch(() => undefined);
@@ -82,12 +83,11 @@ async function forward(fetchFn: FetchLike, target: string, maxBodyBytes: number,
   const declared = response.headers.has('Content-Encoding') ? undefined : Number(response.headers.get('Content-Length') ?? NaN);
   try {
     const body = await readBytes(response.body, maxBodyBytes, Number.isSafeInteger(declared) ? declared : undefined);
-    return { status: response.status, contentType, body };
+    return { status: response.status, contentType, body, release };
   } catch (error) {
+    release();
     // A cut-off body (time-out, reset) must never pass for a whole one, nor be cached.
     return textAnswer(502, error instanceof BodyTooLarge ? 'The data source answered more than the worker takes' : 'The data source answer was cut off');
-  } finally {
-    release();
   }
 }
 
@@ -99,6 +99,7 @@ export function createLiveSource(settings: Settings, fetchFn: FetchLike, now: ()
     keep,
     (symbols, rest) => get(`${settings.yahooHost}/v7/finance/spark?symbols=${symbols.map(encodeURIComponent).join(',')}${rest}`),
     SPARK_LIFETIME,
+    now,
   );
   const answer = (route: Route, url: URL): Promise<Answer> => {
     const query = canonicalQuery(route.kind, url.searchParams);
@@ -109,7 +110,14 @@ export function createLiveSource(settings: Settings, fetchFn: FetchLike, now: ()
       return spark((query.values.get('symbols') ?? '').split(','), rest);
     }
     const key = route.service + route.upstreamPath + query.search;
-    return keep(key, lifetimeOf(route.kind, query.values), () => get(upstreamUrl(route, query.search, settings)));
+    return keep.get(key, lifetimeOf(route.kind, query.values), () => get(upstreamUrl(route, query.search, settings)));
   };
-  return (route, url) => awaitShared(answer(route, url), WAIT_LIMIT_MS, () => textAnswer(504, 'The data source took too long'));
+  return (route, url) => {
+    const coming = answer(route, url);
+    return awaitShared(coming, WAIT_LIMIT_MS, () => {
+      // Nobody will send an answer that comes this late: its room is given back when it comes.
+      void coming.then((late) => late.release?.());
+      return textAnswer(504, 'The data source took too long');
+    });
+  };
 }

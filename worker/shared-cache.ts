@@ -12,7 +12,12 @@ export interface SharedCache {
   put(key: string, answer: Answer, expiresAt: number): Promise<void>;
 }
 
-export type Keep = (key: string, lifetimeMs: number, load: () => Promise<Answer>) => Promise<Answer>;
+export interface Keep {
+  /** The fresh answer under `key`: from memory, else the shared cache, else `load`. */
+  get(key: string, lifetimeMs: number, load: () => Promise<Answer>): Promise<Answer>;
+  /** Keeps a fresh 200 answer under `key` in both, in place of what was there. */
+  put(key: string, answer: Answer, lifetimeMs: number): Promise<void>;
+}
 
 // The Cache API keys entries by URL; this host is never fetched.
 const KEY_ORIGIN = 'https://cache.quorvel.invalid/';
@@ -45,17 +50,25 @@ export function defaultSharedCache(now: () => number): SharedCache | undefined {
   return storage?.default ? cacheApiStore(storage.default, now) : undefined;
 }
 
-/** Memory, then the shared cache, then `load`; only 200 answers are kept, in both. */
+/** Memory, then the shared cache, then the load; only 200 answers are kept, in both, and they carry their expiry. */
 export function keepIn(memory: AnswerCache, shared: SharedCache | undefined, now: () => number): Keep {
-  return (key, lifetimeMs, load) =>
-    memory.get(key, lifetimeMs, async () => {
-      // The shared cache failing costs a request, never the answer.
-      const kept = shared && (await shared.match(key).catch(() => undefined));
-      if (kept) return kept;
-      const answer = await load();
-      if (answer.status !== 200 || !shared) return answer;
+  // The shared cache failing costs a request, never the answer.
+  const share = (key: string, answer: Answer, expiresAt: number) => shared?.put(key, answer, expiresAt).catch(() => undefined);
+  return {
+    get: (key, lifetimeMs, load) =>
+      memory.get(key, lifetimeMs, async () => {
+        const kept = shared && (await shared.match(key).catch(() => undefined));
+        if (kept) return kept;
+        const answer = await load();
+        if (answer.status !== 200) return answer;
+        const expiresAt = answer.expiresAt ?? now() + lifetimeMs;
+        await share(key, answer, expiresAt);
+        return { ...answer, expiresAt };
+      }),
+    async put(key, answer, lifetimeMs) {
       const expiresAt = now() + lifetimeMs;
-      await shared.put(key, answer, expiresAt).catch(() => undefined);
-      return { ...answer, expiresAt };
-    });
+      memory.put(key, { ...answer, expiresAt }, lifetimeMs);
+      await share(key, answer, expiresAt);
+    },
+  };
 }

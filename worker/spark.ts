@@ -3,7 +3,9 @@
 // symbols' fresh entries, only the others go upstream, gathered with whatever
 // other requests are missing at that moment into batches of up to 20 (a symbol
 // already on its way is waited for, not asked again), and the answer is put
-// together in the order asked.
+// together in the order asked. A batch with room left takes along the symbols
+// asked lately whose entries expire soonest: they renew in full batches instead
+// of each going up in a batch of its own when it runs out.
 import { textAnswer, type Answer } from './answer';
 import { SPARK_MAX_SYMBOLS } from './canonical';
 import type { Keep } from './shared-cache';
@@ -18,10 +20,22 @@ export const GATHER_MS = 10;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+/** Entries within this share of their lifetime of expiring, or expired, are renewed by a batch with room. */
+const RENEW_AHEAD = 0.5;
+/** Symbols nobody asked for this long are no longer renewed ahead (the app asks every 30 s). */
+const ASKED_WITHIN_MS = 60 * 1000;
+
 interface Batch {
-  symbols: string[];
+  rest: string;
+  /** Symbols in the order they joined, and what each is waiting for. */
   settle: Map<string, (answer: Answer) => void>;
   sent: boolean;
+}
+
+interface Known {
+  askedAt: number;
+  /** When its kept entry expires; Infinity until one is kept. */
+  expiresAt: number;
 }
 
 /** Each symbol's element of a spark answer, as JSON text; undefined when the answer is no spark answer. */
@@ -47,15 +61,54 @@ const textOf = (body: Answer['body']) => (typeof body === 'string' ? body : new 
 /** Per-symbol entries live under the request that would ask for that symbol alone. */
 export const sparkSymbolKey = (symbol: string, rest: string) => `yahoo/v7/finance/spark?symbols=${encodeURIComponent(symbol)}${rest}`;
 
-export function createSparkSource(keep: Keep, fetchBatch: FetchBatch, lifetimeMs: number): SparkSource {
+export function createSparkSource(keep: Keep, fetchBatch: FetchBatch, lifetimeMs: number, now: () => number): SparkSource {
   const gathering = new Map<string, Batch>();
+  /** Answers on their way, by entry key: asked in a batch, or waiting to be sent in one. */
+  const pending = new Map<string, Promise<Answer>>();
+  /** Per `rest`, the symbols asked lately. */
+  const asked = new Map<string, Map<string, Known>>();
 
-  const send = async (rest: string, batch: Batch) => {
+  const join = (batch: Batch, symbol: string): Promise<Answer> => {
+    const key = sparkSymbolKey(symbol, batch.rest);
+    const answer = new Promise<Answer>((settle) => batch.settle.set(symbol, settle));
+    pending.set(key, answer);
+    void answer.then(() => pending.delete(key));
+    return answer;
+  };
+
+  /** Up to `room` symbols asked lately whose entries expire soonest, renewed while the batch goes anyway. */
+  const renewable = (rest: string, room: number): string[] => {
+    const symbols = asked.get(rest);
+    if (!symbols || room === 0) return [];
+    const at = now();
+    const due: [string, number][] = [];
+    for (const [symbol, known] of symbols) {
+      if (at - known.askedAt > ASKED_WITHIN_MS) symbols.delete(symbol);
+      else if (known.expiresAt - at <= lifetimeMs * RENEW_AHEAD && !pending.has(sparkSymbolKey(symbol, rest))) due.push([symbol, known.expiresAt]);
+    }
+    return due
+      .sort((a, b) => a[1] - b[1])
+      .slice(0, room)
+      .map(([symbol]) => symbol);
+  };
+
+  const renew = (batch: Batch, symbol: string) =>
+    join(batch, symbol).then(async (answer) => {
+      if (answer.status !== 200) return;
+      await keep.put(sparkSymbolKey(symbol, batch.rest), answer, lifetimeMs);
+      const known = asked.get(batch.rest)?.get(symbol);
+      if (known) known.expiresAt = now() + lifetimeMs;
+    });
+
+  const send = async (batch: Batch) => {
     if (batch.sent) return;
     batch.sent = true;
-    if (gathering.get(rest) === batch) gathering.delete(rest);
-    const answer = await fetchBatch(batch.symbols, rest).catch(() => textAnswer(502, 'The data source could not be reached'));
+    if (gathering.get(batch.rest) === batch) gathering.delete(batch.rest);
+    for (const symbol of renewable(batch.rest, SPARK_MAX_SYMBOLS - batch.settle.size)) void renew(batch, symbol);
+    const answer = await fetchBatch([...batch.settle.keys()], batch.rest).catch(() => textAnswer(502, 'The data source could not be reached'));
     const elements = answer.status === 200 ? elementsOf(answer.body) : undefined;
+    // The batch's body is parsed into its elements: it no longer holds the read's room.
+    answer.release?.();
     for (const [symbol, settle] of batch.settle) {
       if (answer.status !== 200) settle(answer);
       else if (!elements) settle(textAnswer(502, 'The data source answer was not understood'));
@@ -64,22 +117,35 @@ export function createSparkSource(keep: Keep, fetchBatch: FetchBatch, lifetimeMs
     }
   };
 
-  const fromUpstream = (symbol: string, rest: string) =>
-    new Promise<Answer>((settle) => {
-      let batch = gathering.get(rest);
-      if (!batch) {
-        const fresh: Batch = { symbols: [], settle: new Map(), sent: false };
-        gathering.set(rest, fresh);
-        setTimeout(() => void send(rest, fresh), GATHER_MS);
-        batch = fresh;
-      }
-      batch.symbols.push(symbol);
-      batch.settle.set(symbol, settle);
-      if (batch.symbols.length === SPARK_MAX_SYMBOLS) void send(rest, batch);
-    });
+  const fromUpstream = (symbol: string, rest: string): Promise<Answer> => {
+    const onItsWay = pending.get(sparkSymbolKey(symbol, rest));
+    if (onItsWay) return onItsWay;
+    let batch = gathering.get(rest);
+    if (!batch) {
+      const fresh: Batch = { rest, settle: new Map(), sent: false };
+      gathering.set(rest, fresh);
+      setTimeout(() => void send(fresh), GATHER_MS);
+      batch = fresh;
+    }
+    const answer = join(batch, symbol);
+    if (batch.settle.size === SPARK_MAX_SYMBOLS) void send(batch);
+    return answer;
+  };
+
+  const ask = async (symbol: string, rest: string, symbols: Map<string, Known>): Promise<Answer> => {
+    const known = symbols.get(symbol) ?? { askedAt: 0, expiresAt: Infinity };
+    known.askedAt = now();
+    symbols.set(symbol, known);
+    const answer = await keep.get(sparkSymbolKey(symbol, rest), lifetimeMs, () => fromUpstream(symbol, rest));
+    if (answer.status === 200 && answer.expiresAt !== undefined) known.expiresAt = answer.expiresAt;
+    return answer;
+  };
 
   return async (symbols, rest) => {
-    const answers = await Promise.all(symbols.map((symbol) => keep(sparkSymbolKey(symbol, rest), lifetimeMs, () => fromUpstream(symbol, rest))));
+    let known = asked.get(rest);
+    if (!known) asked.set(rest, (known = new Map()));
+    const lately = known;
+    const answers = await Promise.all(symbols.map((symbol) => ask(symbol, rest, lately)));
     const failed = answers.find((answer) => answer.status !== 200);
     if (failed) return failed;
     const elements = answers.map((answer) => textOf(answer.body)).filter((element) => element !== '');

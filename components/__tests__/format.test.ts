@@ -1,4 +1,17 @@
-import { compact, date, fmtNum, pct, price, priceDigits, signed, signedPct, signedPrice } from '../format';
+import {
+  compact,
+  date,
+  fmtNum,
+  notationOf,
+  notedPrice,
+  pct,
+  price,
+  priceDigits,
+  quoteFigures,
+  signed,
+  signedPct,
+  signedPrice,
+} from '../format';
 
 const M = '\u2212';
 
@@ -82,5 +95,34 @@ describe('display formatting', () => {
     ['not a date', '—'],
   ])('date(%p) is %p', (text, expected) => {
     expect(date(text)).toBe(expected);
+  });
+});
+
+describe('quote figures by kind', () => {
+  test.each([
+    ['a stock stays an amount', 'stock', [189.5, -1.25, -0.655], ['189.50', `${M}1.25 ${M}0.66%`]],
+    ['a crypto coin stays an amount', 'crypto', [0.42, 0.0123, 3.02], ['0.4200', '+0.0123 +3.02%']],
+    ['an unknown kind stays an amount', undefined, [12, 0, 0], ['12.00', '+0.00 +0.00%']],
+    ['a yield reads in percent and points', 'bond', [3.982, -0.012, -0.3], ['3.982%', `${M}0.012 pp`]],
+    ['a yield that did not move', 'bond', [4.06, 0, 0], ['4.060%', '+0.000 pp']],
+    ['a pair whose change shows at its price digits', 'forex', [11.03, -0.05, -0.45], ['11.03', `${M}0.05 ${M}0.45%`]],
+    ['a pair with a tiny change gets a decimal more', 'forex', [11.03, -0.004, -0.0363], ['11.030', `${M}0.004 ${M}0.04%`]],
+    ['a pair with a tinier one gets more, its percent too', 'forex', [11.03, 0.0004, 0.0036], ['11.0300', '+0.0004 +0.004%']],
+    ['a change that rounds up to a digit needs no more', 'forex', [150.2, -0.0096, -0.0064], ['150.20', `${M}0.01 ${M}0.01%`]],
+    ['a pair below 2 keeps its four decimals', 'forex', [1.0845, 0.0012, 0.11], ['1.0845', '+0.0012 +0.11%']],
+    ['a pair that did not move keeps its digits', 'forex', [11.03, 0, 0], ['11.03', '+0.00 +0.00%']],
+    ['a pair stops at six decimals', 'forex', [11.03, 1e-9, 1e-8], ['11.030000', '+0.000000 +0.000000%']],
+  ] as const)('%s', (_name, kind, [last, change, changePct], [shownPrice, shownChange]) => {
+    expect(quoteFigures(notationOf(kind), last, change, changePct)).toEqual({ price: shownPrice, change: shownChange });
+  });
+
+  test.each([
+    [4.06, 'yield', '4.060%'],
+    [undefined, 'yield', '—'],
+    [NaN, 'yield', '—'],
+    [4.06, 'amount', '4.060'],
+    [11.03, 'pair', '11.03'],
+  ] as const)('notedPrice(%p, %p) is %p', (value, notation, expected) => {
+    expect(notedPrice(value, notation)).toBe(expected);
   });
 });

@@ -5,9 +5,11 @@ import { Text } from 'react-native';
 
 import { prefetch, useData } from '@/data/store';
 
+import { failureText } from '../status/connection-text';
 import { Freshness } from '../status/Freshness';
 import { OfflineBanner } from '../status/OfflineBanner';
 import { colors } from '../theme';
+import { Loading } from '../ui/Loading';
 
 // Local noon, so that "today" and "yesterday" hold in any time zone.
 const NOW = new Date(2024, 2, 9, 12, 0).getTime();
@@ -107,5 +109,34 @@ describe('OfflineBanner', () => {
     expect(await screen.findByText('190.50')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.queryByText("Can't reach the data source")).toBeNull();
+  });
+});
+
+describe('a lost connection in the app’s words', () => {
+  const UNREACHABLE = "Can't reach the data source";
+
+  test.each([
+    [new TypeError('Failed to fetch'), UNREACHABLE],
+    [new TypeError('Load failed'), UNREACHABLE],
+    [new Error('Yahoo chart: timed out after 15 s'), UNREACHABLE],
+    [new Error('Yahoo chart: HTTP 503'), UNREACHABLE],
+    [new Error('Yahoo Finance is rate limiting requests; try again in a minute'), 'Rate limited by the data source'],
+    [new Error('No quote for AAPL'), 'No quote for AAPL'],
+    [{ message: 'No earnings data' }, 'No earnings data'],
+  ])('%p reads %p', (error, text) => {
+    expect(failureText(error)).toBe(text);
+  });
+
+  test.each([
+    ['a lost connection keeps the spinner, for the banner tells of it', new TypeError('Failed to fetch'), null],
+    ['another failure shows its message', new Error('No quote for AAPL'), 'No quote for AAPL'],
+  ])('in a section, %s', async (_, error, text) => {
+    await render(<Loading error={error} />);
+    if (text === null) {
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(screen.queryByText(/./)).toBeNull();
+    } else {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
   });
 });

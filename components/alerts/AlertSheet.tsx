@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ALERT_LIMIT_MESSAGE } from '@/state/alerts/model';
 import { useAlerts } from '@/state/alerts/useAlerts';
 
-import { price } from '../format';
+import { notedPrice, price, type Notation } from '../format';
 import { colors, focusRing } from '../theme';
 import { BottomSheet } from '../ui/BottomSheet';
 import { createError, fieldValue, isPrice, previewLine } from './alert-input';
@@ -14,18 +14,22 @@ type Props = {
   /** The last price; absent while the quote loads. */
   current?: number;
   currency?: string;
+  /** How the symbol's prices read; a yield's are percents. */
+  notation?: Notation;
   visible: boolean;
   onClose: () => void;
 };
 
 /** Sets a price alert for one symbol and lists the symbol's armed alerts. */
-export function AlertSheet({ symbol, current, currency, visible, onClose }: Props) {
+export function AlertSheet({ symbol, current, currency, notation = 'amount', visible, onClose }: Props) {
   const { alerts: all, forSymbol, add, remove } = useAlerts();
   // Kept while the sheet is closed: reopening shows what was typed.
   const [text, setText] = useState('');
   const [error, setError] = useState<string>();
   const value = fieldValue(text);
-  const preview = previewLine(symbol, value, current);
+  const preview = previewLine(symbol, value, current, notation);
+  // A yield's percent is its unit.
+  const unit = notation === 'yield' ? '' : (currency ?? '');
   const alerts = forSymbol(symbol);
   const shown = useMemo(() => [...alerts].sort((a, b) => b.price - a.price), [alerts]);
 
@@ -59,7 +63,7 @@ export function AlertSheet({ symbol, current, currency, visible, onClose }: Prop
       {/* Android resizes a modal's window for the keyboard, so the sheet rides above it. */}
       <View style={styles.lines}>
         <Text style={styles.title}>Price alert · {symbol}</Text>
-        {current != null ? <Text style={styles.muted}>{`Now ${price(current)} ${currency ?? ''}`.trim()}</Text> : null}
+        {current != null ? <Text style={styles.muted}>{`Now ${notedPrice(current, notation)} ${unit}`.trim()}</Text> : null}
         <View style={styles.entry}>
           <TextInput
             style={styles.field}
@@ -95,7 +99,9 @@ export function AlertSheet({ symbol, current, currency, visible, onClose }: Prop
             {shown.map((alert) => (
               <View key={alert.id} style={styles.alert}>
                 <Text style={styles.level}>
-                  {alert.direction === 'above' ? `↑ Above ${price(alert.price)}` : `↓ Below ${price(alert.price)}`}
+                  {alert.direction === 'above'
+                    ? `↑ Above ${notedPrice(alert.price, notation)}`
+                    : `↓ Below ${notedPrice(alert.price, notation)}`}
                 </Text>
                 <Pressable onPress={() => remove(alert.id)} hitSlop={10} accessibilityRole="button" style={focusRing}>
                   <Text style={styles.remove}>Remove</Text>

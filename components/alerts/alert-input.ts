@@ -1,7 +1,7 @@
 // What the alert sheet's price field holds, and what it says about it (pure).
 import { ALERT_LIMIT, ALERT_LIMIT_MESSAGE, isMarketPrice } from '@/state/alerts/model';
 
-import { price } from '../format';
+import { notedPrice, type Notation } from '../format';
 
 const DECIMAL = /^\d+(\.\d*)?$|^\.\d+$/;
 
@@ -20,11 +20,16 @@ export function fieldValue(text: string): number {
 export const isPrice = isMarketPrice;
 
 /** The line that says what the alert would do; undefined while there is nothing to say. */
-export function previewLine(symbol: string, value: number, current: number | undefined): string | undefined {
+export function previewLine(
+  symbol: string,
+  value: number,
+  current: number | undefined,
+  notation: Notation = 'amount',
+): string | undefined {
   if (!isPrice(value) || current == null || value === current) return undefined;
   return value > current
-    ? `Notifies you when ${symbol} rises above ${price(value)}.`
-    : `Notifies you when ${symbol} falls below ${price(value)}.`;
+    ? `Notifies you when ${symbol} rises above ${notedPrice(value, notation)}.`
+    : `Notifies you when ${symbol} falls below ${notedPrice(value, notation)}.`;
 }
 
 /** Why the field cannot make an alert now, if it cannot; `count` is how many alerts the list holds. */

@@ -1,10 +1,11 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { Alert } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { messageOf } from '@/data/store/health';
 import { useAuth } from '@/state/auth/useAuth';
 
+import { colors } from '../theme';
 import { AuthButton } from './AuthButton';
 import { AuthPage } from './AuthPage';
 import { GoogleIcon, MailIcon } from './icons';
@@ -16,13 +17,16 @@ export function AuthMethods() {
   const { mode = 'signin' } = useLocalSearchParams<{ mode?: string }>();
   const { signInWithGoogle } = useAuth();
   const [busy, setBusy] = useState(false);
+  // Shown on the page rather than in a system dialog, which a browser does not draw.
+  const [failure, setFailure] = useState<string | undefined>(undefined);
 
   const google = async () => {
     setBusy(true);
+    setFailure(undefined);
     try {
       await signInWithGoogle();
     } catch (error) {
-      Alert.alert('Couldn’t sign in with Google', messageOf(error));
+      setFailure(messageOf(error));
     } finally {
       setBusy(false);
     }
@@ -32,6 +36,12 @@ export function AuthMethods() {
     <AuthPage
       footer={
         <>
+          {failure ? (
+            <View accessible accessibilityRole="alert" style={styles.failure}>
+              <Text style={styles.title}>Couldn’t sign in with Google</Text>
+              <Text style={styles.message}>{failure}</Text>
+            </View>
+          ) : null}
           <AuthButton label="Continue with Google" primary icon={<GoogleIcon />} busy={busy} onPress={google} />
           <AuthButton
             label="Continue with Email"
@@ -45,3 +55,9 @@ export function AuthMethods() {
     </AuthPage>
   );
 }
+
+const styles = StyleSheet.create({
+  failure: { alignItems: 'center', gap: 2 },
+  title: { color: colors.down, fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  message: { color: colors.down, fontSize: 14, textAlign: 'center' },
+});

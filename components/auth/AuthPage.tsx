@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, focusRing } from '../theme';
-import { goBack } from '../ui/go-back';
+import { useGoBack } from '../ui/go-back';
 import { Chevron } from '../ui/icons';
 
 const BACK_SIZE = 40;
@@ -13,6 +13,7 @@ type Props = { title?: string; children: ReactNode; footer?: ReactNode };
 
 /** The frame of the sign-in and profile pages: a back button, an optional centred title, content, footer. */
 export function AuthPage({ title, children, footer }: Props) {
+  const { goBack } = useGoBack();
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.header}>

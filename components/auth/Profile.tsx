@@ -1,5 +1,6 @@
-import { router } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { Redirect, router } from 'expo-router';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { profileOf } from '@/state/auth/profile';
 import { useAuth } from '@/state/auth/useAuth';
@@ -12,22 +13,34 @@ import { Avatar } from './Avatar';
 const SIZE = 96;
 
 export function Profile() {
-  const { user, signOut } = useAuth();
+  const { user, loading, signOut } = useAuth();
   const { name, email } = profileOf(user);
+  // Signing out here ends in going back, not in the sign-in page.
+  const [leaving, setLeaving] = useState(false);
 
   const leave = async () => {
+    setLeaving(true);
     await signOut().catch(() => {});
     router.back();
   };
 
+  // Nobody to show: opened signed out, say from a link or a reload after signing out elsewhere.
+  if (!user && !loading && !leaving) return <Redirect href="/auth" />;
+
   return (
-    <AuthPage footer={<AuthButton label="Sign out" onPress={leave} />}>
+    <AuthPage footer={user ? <AuthButton label="Sign out" onPress={leave} /> : undefined}>
       <View style={styles.middle}>
-        <View style={styles.picture}>
-          <Avatar size={SIZE} />
-        </View>
-        {name ? <Text style={styles.name}>{name}</Text> : null}
-        {email ? <Text style={styles.email}>{email}</Text> : null}
+        {user ? (
+          <>
+            <View style={styles.picture}>
+              <Avatar size={SIZE} />
+            </View>
+            {name ? <Text style={styles.name}>{name}</Text> : null}
+            {email ? <Text style={styles.email}>{email}</Text> : null}
+          </>
+        ) : (
+          <ActivityIndicator color={colors.muted} />
+        )}
       </View>
     </AuthPage>
   );

@@ -45,7 +45,7 @@ export function CandleChart({ candles, height, kind = 'candles', levels = NO_LEV
           hover={hover}
         />
       )}
-      <Readout hover={hover} candles={candles} averages={averages} />
+      <Readout hover={hover} candles={candles} averages={averages} width={width} />
     </View>
   );
 }

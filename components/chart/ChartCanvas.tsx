@@ -6,6 +6,7 @@ import { GestureDetector } from 'react-native-gesture-handler';
 import { useDerivedValue, useSharedValue } from 'react-native-reanimated';
 
 import type { ChartCanvasProps } from './chart-canvas-props';
+import { CHART_FONT_FILE } from './chart-font';
 import { AXIS_H, FONT_SIZE } from './constants';
 import { CrossLayer } from './CrossLayer';
 import { drawChart } from './draw-chart';
@@ -17,12 +18,9 @@ import { useChartWheel } from './useChartWheel';
 import { NO_CROSS, useChartGestures, type Cross } from './useChartGestures';
 import { usePictureRelease } from './usePictureRelease';
 
-// The same font file on every platform, so that labels measure alike everywhere.
-const ROBOTO = require('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf');
-
 /** Waits for the chart font, holding the canvas's place meanwhile. */
 export const ChartCanvas = memo(function ChartCanvas(props: ChartCanvasProps) {
-  const font = useFont(ROBOTO, FONT_SIZE);
+  const font = useFont(CHART_FONT_FILE, FONT_SIZE);
   const kit = useMemo<ChartKit | null>(() => (font ? { skia: Skia, paints: makePaints(Skia), font } : null), [font]);
   if (!kit) return <View style={{ width: props.width, height: props.height }} />;
   return <ChartScene {...props} kit={kit} />;

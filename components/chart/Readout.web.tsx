@@ -4,7 +4,7 @@ import { type ComponentRef, useRef } from 'react';
 import { Text, View } from 'react-native';
 import { useAnimatedReaction } from 'react-native-reanimated';
 
-import { LEGEND, readoutPieces, type TextPiece } from './readout';
+import { LEGEND, readoutLine, type TextPiece, widthByCharacters } from './readout';
 import type { ReadoutProps } from './readout-props';
 import { Pieces, readoutStyles as styles } from './readout-view';
 
@@ -23,10 +23,20 @@ function fill(line: HTMLElement, pieces: readonly TextPiece[]) {
   );
 }
 
-export function Readout({ hover, candles, averages }: ReadoutProps) {
+/** Text widths in the line's own font, from its characters measured once on a canvas: no layout. */
+function measureIn(line: HTMLElement): (text: string) => number {
+  const style = getComputedStyle(line);
+  const context = new OffscreenCanvas(1, 1).getContext('2d');
+  if (!context) return () => 0;
+  context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+  return widthByCharacters((text) => context.measureText(text).width);
+}
+
+export function Readout({ hover, candles, averages, width }: ReadoutProps) {
   const legend = useRef<ComponentRef<typeof Text>>(null);
   const box = useRef<ComponentRef<typeof View>>(null);
   const line = useRef<ComponentRef<typeof Text>>(null);
+  const measure = useRef<((text: string) => number) | null>(null);
   useAnimatedReaction(
     () => hover.get(),
     (index, before) => {
@@ -36,8 +46,9 @@ export function Readout({ hover, candles, averages }: ReadoutProps) {
       if (!legendNode || !boxNode || !lineNode) return;
       legendNode.style.display = candle ? 'none' : '';
       boxNode.style.display = candle ? '' : 'none';
+      if (candle) measure.current ??= measureIn(lineNode);
       // Emptied while hidden, so that nothing reads a candle no finger rests on.
-      fill(lineNode, candle ? readoutPieces(candle, candles[index - 1], averages.ma20[index], averages.ma50[index]) : []);
+      fill(lineNode, candle && measure.current ? readoutLine(candles, averages, index, measure.current, width) : []);
     },
   );
   return (
@@ -45,9 +56,8 @@ export function Readout({ hover, candles, averages }: ReadoutProps) {
       <Text ref={legend} style={[styles.text, styles.legend]}>
         <Pieces pieces={LEGEND} />
       </Text>
-      <View ref={box} style={[styles.box, { display: 'none' }]}>
-        {/* One line where it fits; a narrow window wraps it rather than cut the averages off. */}
-        <Text ref={line} style={styles.text} numberOfLines={2} />
+      <View ref={box} style={[styles.box, { display: 'none' }]} testID="chart-readout">
+        <Text ref={line} style={styles.text} numberOfLines={1} />
       </View>
     </>
   );

@@ -5,6 +5,8 @@ import { colors } from '../theme';
 
 /** The column of price tags at the left edge, drawn over the plot. */
 export const AXIS_W = 56;
+/** A price tag's height; it is centred on its line. */
+export const TAG_H = 18;
 /** The date strip under the plot. */
 export const AXIS_H = 22;
 /** Candle pitch limits, in points per candle. */
@@ -21,6 +23,19 @@ export const ALERT_COLOR = colors.alert;
 export const STROKE = 1 as PaintStyle.Stroke;
 
 export const FONT_SIZE = 11;
+
+/**
+ * The line over the plot (the averages' legend, or the readout in its box across the top): its
+ * distance from the top, the box's insets and the text's line height. The last price keeps below
+ * it, so the two never meet.
+ */
+export const READOUT_FONT_SIZE = 12;
+export const READOUT_TOP = 4;
+export const READOUT_INSET = 12;
+export const READOUT_PAD_X = 8;
+export const READOUT_PAD_Y = 2;
+export const READOUT_LINE = 16;
+export const READOUT_BOTTOM = READOUT_TOP + READOUT_LINE + 2 * READOUT_PAD_Y;
 
 /** Gesture thresholds, in points and milliseconds. */
 export const SCROLL_START = 8;

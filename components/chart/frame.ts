@@ -1,5 +1,5 @@
 // One frame's numbers, worked out once per viewport: the drawing layers only read them.
-import { AXIS_H } from './constants';
+import { AXIS_H, READOUT_BOTTOM, TAG_H } from './constants';
 import { firstVisible, lastVisible, type PriceScale, type TimeScale, type Viewport, yOf } from './scale';
 import type { ChartSeries } from './series';
 
@@ -20,6 +20,7 @@ export type Frame = TimeScale &
     lastClose: number;
     /** The last close is at or above the one before it. */
     lastUp: boolean;
+    /** Where the last price's line and tag go (`lastPriceY`), in view or not. */
     lastY: number;
     /** Four years or more in view: the date axis names years only. */
     multiYear: boolean;
@@ -77,6 +78,18 @@ export function priceRange(series: ChartSeries, first: number, last: number): { 
   return { lo: lo - margin, hi: hi + margin };
 }
 
+/** Between the line over the plot and the last price's tag. */
+const TAG_CLEARANCE = 2;
+
+/**
+ * The y of the last price's line: at its price, held inside the plot and below the line over it,
+ * whose legend and readout would otherwise sit on the tag and be crossed by its line.
+ */
+export function lastPriceY(y: number, plotH: number): number {
+  'worklet';
+  return Math.min(Math.max(y, READOUT_BOTTOM + TAG_CLEARANCE + TAG_H / 2), plotH - TAG_H / 2);
+}
+
 const yearOf = (time: string) => {
   'worklet';
   return Number(time.slice(0, 4));
@@ -113,7 +126,7 @@ export function frameOf(
     maxV,
     lastClose,
     lastUp: n < 2 || lastClose >= c[n - 2],
-    lastY: yOf({ lo, hi, plotH }, lastClose),
+    lastY: lastPriceY(yOf({ lo, hi, plotH }, lastClose), plotH),
     multiYear: last > first && yearOf(series.t[last]) - yearOf(series.t[first]) >= 4,
     kind: look.kind,
     trendUp: look.trendUp,

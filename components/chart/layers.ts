@@ -2,7 +2,7 @@
 import type { SkCanvas, SkPaint, SkPathBuilder } from '@shopify/react-native-skia';
 
 import { fmtNum, price } from '../format';
-import { AXIS_H, VOL_FRAC } from './constants';
+import { AXIS_H, TAG_H, VOL_FRAC } from './constants';
 import { crossDate, dateLabel } from './date-labels';
 import type { Frame } from './frame';
 import { drawLevel } from './level-line';
@@ -29,19 +29,41 @@ const drawAndFree = (canvas: SkCanvas, builder: SkPathBuilder, paint: SkPaint) =
   builder.dispose();
 };
 
-export const drawGrid: Layer = (canvas, frame, _series, { paints, font }) => {
+/** Each grid line's price and y. */
+function eachGridLine(frame: Frame, visit: (p: number, y: number) => void) {
   'worklet';
   // Each line as a whole multiple of the step: adding the step up drifts (to −6.9e-18 for zero).
   for (let k = Math.ceil(frame.lo / frame.step); k * frame.step <= frame.hi; k++) {
     // Adding 0 turns −0 into 0, which would be written "-0.00".
     const p = k * frame.step + 0;
-    const y = yOf(frame, p);
-    canvas.drawLine(0, y, frame.plotW, y, paints.grid);
-    // No label under the top edge or on top of the last price's tag.
-    if (y > 16 && Math.abs(y - 4 - frame.lastY) > 14) {
-      canvas.drawText(fmtNum(p, frame.stepDigits), 8, y - 4, paints.label, font);
-    }
+    visit(p, yOf(frame, p));
   }
+}
+
+export const drawGrid: Layer = (canvas, frame, _series, { paints }) => {
+  'worklet';
+  eachGridLine(frame, (_p, y) => canvas.drawLine(0, y, frame.plotW, y, paints.grid));
+};
+
+const LABEL_X = 8;
+/** The backdrop's margin round a label's figures, which rise about 8 above the baseline. */
+const BACKDROP_PAD = 3;
+const BACKDROP_RISE = 10;
+const BACKDROP_H = 12;
+
+/** Over the candles, each on a backdrop of its own, so that no candle makes a price unreadable. */
+export const drawPriceLabels: Layer = (canvas, frame, _series, { skia, paints, font }) => {
+  'worklet';
+  eachGridLine(frame, (p, y) => {
+    const baseline = y - 4;
+    // No label under the top edge, nor near the last price's tag or under it.
+    const clearOfTag = baseline <= frame.lastY - 14 || baseline - BACKDROP_RISE >= frame.lastY + TAG_H / 2;
+    if (y <= 16 || !clearOfTag) return;
+    const text = fmtNum(p, frame.stepDigits);
+    const width = font.measureText(text).width + 2 * BACKDROP_PAD;
+    canvas.drawRect(skia.XYWHRect(LABEL_X - BACKDROP_PAD, baseline - BACKDROP_RISE, width, BACKDROP_H), paints.labelBackdrop);
+    canvas.drawText(text, LABEL_X, baseline, paints.label, font);
+  });
 };
 
 export const drawDates: Layer = (canvas, frame, series, { paints, font }) => {
@@ -148,9 +170,8 @@ export const drawLastPrice: Layer = (canvas, frame, _series, kit) => {
   'worklet';
   const { last } = kit.paints;
   const dir = frame.lastUp ? 'up' : 'down';
-  const y = Math.min(Math.max(frame.lastY, 9), frame.plotH - 9);
   const paints = { line: last.line[dir], tag: last.tag[dir], text: last.text };
-  drawLevel(canvas, kit, frame.plotW, y, paints, price(frame.lastClose));
+  drawLevel(canvas, kit, frame.plotW, frame.lastY, paints, price(frame.lastClose));
 };
 
 /** Where the crosshair's marks go for the finger's point, snapped to the candle under it; none without a finger. */
@@ -204,6 +225,7 @@ export const LAYERS: readonly Layer[] = [
   drawLine,
   drawCandles,
   drawAverages,
+  drawPriceLabels,
   drawAlerts,
   drawLastPrice,
 ];

@@ -34,6 +34,8 @@ export function makePaints(skia: SkiaApi) {
   return {
     grid: make({ color: '#161616', stroke: 1 }),
     label: make({ color: colors.muted }),
+    // Dims what lies under a price label without hiding it.
+    labelBackdrop: make({ color: colors.bg, alpha: 0.7, smooth: false }),
     volume: pair({ alpha: 0.35, smooth: false }),
     area: pair({ alpha: 0.18, smooth: false }),
     line: pair({ stroke: 2 }),

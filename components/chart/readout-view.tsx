@@ -1,6 +1,7 @@
 // What the phone's readout and the browser's share: the coloured pieces and the styles.
 import { StyleSheet, Text } from 'react-native';
 
+import { READOUT_FONT_SIZE, READOUT_INSET, READOUT_LINE, READOUT_PAD_X, READOUT_PAD_Y, READOUT_TOP } from './constants';
 import type { TextPiece } from './readout';
 
 export const Pieces = ({ pieces }: { pieces: readonly TextPiece[] }) =>
@@ -11,18 +12,18 @@ export const Pieces = ({ pieces }: { pieces: readonly TextPiece[] }) =>
   ));
 
 export const readoutStyles = StyleSheet.create({
-  text: { fontSize: 12, fontVariant: ['tabular-nums'] },
+  text: { fontSize: READOUT_FONT_SIZE, lineHeight: READOUT_LINE, fontVariant: ['tabular-nums'] },
   // Touches go through to the canvas beneath.
-  legend: { position: 'absolute', top: 4, right: 12, pointerEvents: 'none' },
+  legend: { position: 'absolute', top: READOUT_TOP, right: READOUT_INSET, pointerEvents: 'none' },
   box: {
     position: 'absolute',
     pointerEvents: 'none',
-    top: 4,
-    left: 12,
-    right: 12,
+    top: READOUT_TOP,
+    left: READOUT_INSET,
+    right: READOUT_INSET,
     backgroundColor: 'rgba(0,0,0,0.7)',
     borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: READOUT_PAD_X,
+    paddingVertical: READOUT_PAD_Y,
   },
 });

@@ -5,7 +5,7 @@ import type { EarningsRow } from '@/data/provider';
 
 import { colors } from '../theme';
 import { CHART_FONT } from './chart-frame';
-import { earningsGeometry } from './earnings-geometry';
+import { DOT_R, earningsGeometry } from './earnings-geometry';
 import { PeriodChart } from './PeriodChart';
 
 /** Earnings per share as dots, coloured by beat or growth, against rings at the estimates. */
@@ -14,10 +14,10 @@ export const EarningsChart = memo(function EarningsChart({ rows, width }: { rows
   return (
     <PeriodChart geometry={g} width={width} testID="earnings-chart">
       {g.rings.map(({ x, y }, i) => (
-        <Circle key={`ring-${i}`} cx={x} cy={y} r={11} fill="none" stroke={colors.muted} strokeWidth={1.5} />
+        <Circle key={`ring-${i}`} cx={x} cy={y} r={DOT_R} fill="none" stroke={colors.muted} strokeWidth={1.5} />
       ))}
       {g.dots.map(({ x, y, color }, i) => (
-        <Circle key={`dot-${i}`} cx={x} cy={y} r={11} fill={color} />
+        <Circle key={`dot-${i}`} cx={x} cy={y} r={DOT_R} fill={color} />
       ))}
       {g.dots.map(({ x, y, text }, i) => (
         <SvgText key={`eps-${i}`} fontFamily={CHART_FONT} x={x} y={y - 16} textAnchor="middle" fontSize={11} fontWeight="600" fill={colors.text}>

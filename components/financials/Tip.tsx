@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors } from '../theme';
-import { tipLeft, type TipContent } from './chart-frame';
+import { tipPlace, type TipContent } from './chart-frame';
 
 type Props = TipContent & {
   /** The selected period's centre. */
@@ -10,11 +10,16 @@ type Props = TipContent & {
   width: number;
 };
 
-/** A tooltip over the chart that opens away from the nearer edge; hidden until measured. */
-export function Tip({ title, lines, cx, width }: Props) {
-  const [tipWidth, setTipWidth] = useState<number | null>(null);
-  const measured = (event: LayoutChangeEvent) => setTipWidth(event.nativeEvent.layout.width);
-  const place = tipWidth === null ? styles.unmeasured : { left: tipLeft(cx, tipWidth, width) };
+type Size = { width: number; height: number };
+
+/** A tooltip over the chart that opens away from the nearer edge and off its period's mark; hidden until measured. */
+export function Tip({ title, lines, mark, cx, width }: Props) {
+  const [size, setSize] = useState<Size | null>(null);
+  const measured = (event: LayoutChangeEvent) => {
+    const { width: w, height: h } = event.nativeEvent.layout;
+    setSize((was) => (was?.width === w && was.height === h ? was : { width: w, height: h }));
+  };
+  const place = size === null ? styles.unmeasured : tipPlace(cx, size, width, mark);
   return (
     <View onLayout={measured} style={[styles.box, { maxWidth: width }, place]} testID="chart-tip">
       <Text style={styles.title}>{title}</Text>
@@ -34,7 +39,6 @@ export function Tip({ title, lines, cx, width }: Props) {
 const styles = StyleSheet.create({
   box: {
     position: 'absolute',
-    top: 0,
     padding: 10,
     gap: 4,
     borderRadius: 10,
@@ -43,7 +47,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     pointerEvents: 'none',
   },
-  unmeasured: { left: 0, opacity: 0 },
+  unmeasured: { left: 0, top: 0, opacity: 0 },
   title: { color: colors.text, fontSize: 13, fontWeight: '700' },
   line: { flexDirection: 'row', alignItems: 'center' },
   swatch: { width: 10, height: 10, borderRadius: 3, marginRight: 6 },

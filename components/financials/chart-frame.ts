@@ -46,9 +46,19 @@ export interface TipLine {
   color?: string;
 }
 
+/** A rectangle in chart coordinates. */
+export interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
 export interface TipContent {
   title: string;
   lines: TipLine[];
+  /** What the chart draws for the period, which its tooltip must leave in view. */
+  mark?: Box;
 }
 
 export interface LegendItem {
@@ -127,10 +137,32 @@ export function changeSuffix(value: number | undefined, previous: number | undef
   return change === undefined ? '' : ` (${signedPct(change, 1)})`;
 }
 
+const clampLeft = (left: number, tipWidth: number, width: number) => Math.min(Math.max(left, 0), Math.max(width - tipWidth, 0));
+
 /** The tooltip opens away from the nearer edge and stays inside the chart. */
 export function tipLeft(cx: number, tipWidth: number, width: number): number {
-  const left = cx < width / 2 ? cx + 14 : cx - 14 - tipWidth;
-  return Math.min(Math.max(left, 0), Math.max(width - tipWidth, 0));
+  return clampLeft(cx < width / 2 ? cx + 14 : cx - 14 - tipWidth, tipWidth, width);
+}
+
+/** Between a tooltip and the mark it moves above or under. */
+const TIP_CLEARANCE = 4;
+
+const meets = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/**
+ * Where a tooltip `size` big goes on a chart `width` wide: at the chart's top beside its period
+ * (`tipLeft`) unless it would cover the period's mark there. Then it is centred on the period,
+ * under the mark when it fits the chart there, and otherwise above the mark, reaching over what
+ * lies above the chart rather than into what follows it, which would be drawn over it.
+ */
+export function tipPlace(cx: number, size: { width: number; height: number }, width: number, mark?: Box): { left: number; top: number } {
+  const beside = { left: tipLeft(cx, size.width, width), top: 0 };
+  const box = (at: { left: number; top: number }): Box => ({ ...at, right: at.left + size.width, bottom: at.top + size.height });
+  if (!mark || !meets(box(beside), mark)) return beside;
+  const left = clampLeft(cx - size.width / 2, size.width, width);
+  const under = mark.bottom + TIP_CLEARANCE;
+  if (under + size.height <= CHART_HEIGHT) return { left, top: under };
+  return { left, top: mark.top - TIP_CLEARANCE - size.height };
 }
 
 /**

@@ -13,6 +13,7 @@ import {
   readableRatio,
   relativeChange,
   valueScale,
+  type Box,
   type PeriodGeometry,
   type Point,
   type TipLine,
@@ -30,6 +31,17 @@ export interface EarningsGeometry extends PeriodGeometry {
 }
 
 const GRID_STEPS = [0, 0.25, 0.5, 0.75, 1];
+
+/** The radius of a dot and of an estimate's ring. */
+export const DOT_R = 11;
+/** The ring's stroke reaches a little beyond its radius. */
+const MARK_R = DOT_R + 1;
+
+/** The box round a period's dot and ring, which its tooltip leaves in view. */
+function markOf(x: number, ys: readonly number[]): Box | undefined {
+  if (ys.length === 0) return undefined;
+  return { left: x - MARK_R, right: x + MARK_R, top: Math.min(...ys) - MARK_R, bottom: Math.max(...ys) + MARK_R };
+}
 
 /** A beat when there is an estimate; without one, not falling against the period before. */
 export function isGood(actual: number, estimate: number | undefined, previousActual: number | undefined): boolean {
@@ -70,13 +82,19 @@ export function earningsGeometry(given: readonly EarningsRow[], width: number): 
   );
   const rings: Point[] = [];
   const dots: EarningsDot[] = [];
-  rows.forEach((row, i) => {
+  const marks = rows.map((row, i) => {
     const { x } = periods[i];
-    if (row.epsEstimate != null) rings.push({ x, y: y(row.epsEstimate) });
+    const heights: number[] = [];
+    if (row.epsEstimate != null) {
+      heights.push(y(row.epsEstimate));
+      rings.push({ x, y: y(row.epsEstimate) });
+    }
     if (row.epsActual != null) {
       const color = isGood(row.epsActual, row.epsEstimate, rows[i - 1]?.epsActual) ? colors.up : colors.down;
+      heights.push(y(row.epsActual));
       dots.push({ x, y: y(row.epsActual), color, text: row.epsActual.toFixed(2) });
     }
+    return markOf(x, heights);
   });
   const withEstimates = rows.some((row) => row.epsEstimate != null);
   return {
@@ -88,7 +106,7 @@ export function earningsGeometry(given: readonly EarningsRow[], width: number): 
     periods,
     rings,
     dots,
-    tips: rows.map((row, i) => ({ title: row.period, lines: tipLines(row, rows[i - 1]) })),
+    tips: rows.map((row, i) => ({ title: row.period, lines: tipLines(row, rows[i - 1]), mark: marks[i] })),
     legend: withEstimates
       ? [
           { label: 'Actual', color: colors.up },

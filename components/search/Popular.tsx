@@ -7,7 +7,7 @@ import { useData } from '@/data/store';
 import { colors } from '../theme';
 import { quoteFetch, quoteKey } from '../watchlist/quote-data';
 import { useRecentSearches } from './RecentSearches';
-import { tabType } from './results';
+import { sharedCodes, tabType } from './results';
 import { ResultRow } from './ResultRow';
 
 type Props = { tab: SearchTab; section?: string };
@@ -17,6 +17,7 @@ export function Popular({ tab, section }: Props) {
   const { items, clear } = useRecentSearches();
   const kind = tabType(tab);
   const recents = kind === undefined ? items : items.filter((item) => item.type === kind);
+  const shared = sharedCodes([...recents.map((item) => item.symbol), ...POPULAR[tab]]);
   return (
     <ScrollView keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
       {recents.length > 0 ? (
@@ -28,7 +29,7 @@ export function Popular({ tab, section }: Props) {
             </Pressable>
           </View>
           {recents.map((item) => (
-            <ResultRow key={item.symbol} item={item} section={section} />
+            <ResultRow key={item.symbol} item={item} section={section} showSymbol={shared.has(item.symbol)} />
           ))}
         </>
       ) : null}
@@ -36,13 +37,13 @@ export function Popular({ tab, section }: Props) {
         <Text style={styles.headingText}>{tab === 'All' ? 'Popular' : `Popular ${tab.toLowerCase()}`}</Text>
       </View>
       {POPULAR[tab].map((symbol) => (
-        <PopularRow key={symbol} symbol={symbol} section={section} />
+        <PopularRow key={symbol} symbol={symbol} section={section} showSymbol={shared.has(symbol)} />
       ))}
     </ScrollView>
   );
 }
 
-function PopularRow({ symbol, section }: { symbol: string; section?: string }) {
+function PopularRow({ symbol, section, showSymbol }: { symbol: string; section?: string; showSymbol: boolean }) {
   const { data: quote } = useData<Quote>(quoteKey(symbol), () => quoteFetch(symbol));
   const item: SearchItem = {
     symbol,
@@ -51,7 +52,7 @@ function PopularRow({ symbol, section }: { symbol: string; section?: string }) {
     exchange: quote?.exchange ?? '',
     type: quote?.type ?? guessType(symbol),
   };
-  return <ResultRow item={item} section={section} />;
+  return <ResultRow item={item} section={section} showSymbol={showSymbol} />;
 }
 
 const styles = StyleSheet.create({

@@ -6,7 +6,7 @@ import type { SearchItem } from '@/data/provider';
 import { useData } from '@/data/store';
 
 import { colors } from '../theme';
-import { emptyText, resultItems } from './results';
+import { emptyText, resultItems, sharedCodes } from './results';
 import { ResultRow } from './ResultRow';
 import { searchFetch, searchKey } from './search-data';
 
@@ -17,11 +17,12 @@ const keyOf = (item: SearchItem) => item.symbol;
 export function Results({ query, tab, section }: Props) {
   const { data, loading, error } = useData<SearchItem[]>(searchKey(query), () => searchFetch(query));
   const items = useMemo(() => resultItems(query, tab, data), [query, tab, data]);
+  const shared = useMemo(() => sharedCodes(items.map(keyOf)), [items]);
   return (
     <FlatList
       data={items}
       keyExtractor={keyOf}
-      renderItem={({ item }) => <ResultRow item={item} section={section} />}
+      renderItem={({ item }) => <ResultRow item={item} section={section} showSymbol={shared.has(item.symbol)} />}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       ListEmptyComponent={<Text style={styles.empty}>{emptyText(tab, loading, error)}</Text>}

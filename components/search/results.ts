@@ -1,6 +1,16 @@
 // What the search screen lists for a query and a tab, and what it says when that is nothing.
-import { KNOWN_NAMES, TAB_TYPE, TREASURIES, isTreasury, type AssetType, type SearchTab } from '@/data/catalogue';
+import {
+  KNOWN_NAMES,
+  TAB_TYPE,
+  TREASURIES,
+  displaySymbol,
+  isTreasury,
+  type AssetType,
+  type SearchTab,
+} from '@/data/catalogue';
 import type { SearchItem } from '@/data/provider';
+
+import { failureText } from '../status/connection-text';
 
 /** The kind a tab narrows to; none for "All". */
 export function tabType(tab: SearchTab): AssetType | undefined {
@@ -23,9 +33,24 @@ export function resultItems(query: string, tab: SearchTab, hits: readonly Search
   return kind === undefined ? items : items.filter((item) => item.type === kind);
 }
 
+/**
+ * The symbols of one list that share their display code with another symbol of it (NOK=X and
+ * USDNOK=X both read USDNOK); their rows name the raw symbol as well.
+ */
+export function sharedCodes(symbols: readonly string[]): ReadonlySet<string> {
+  const byCode = new Map<string, Set<string>>();
+  for (const symbol of symbols) {
+    const code = displaySymbol(symbol);
+    byCode.set(code, (byCode.get(code) ?? new Set<string>()).add(symbol));
+  }
+  const shared = new Set<string>();
+  for (const group of byCode.values()) if (group.size > 1) group.forEach((symbol) => shared.add(symbol));
+  return shared;
+}
+
 /** The line shown in place of an empty list. */
 export function emptyText(tab: SearchTab, loading: boolean, error: Error | undefined): string {
   if (loading) return 'Searching…';
-  if (error) return error.message;
+  if (error) return failureText(error);
   return tab === 'All' ? 'No matches' : `No ${tab.toLowerCase()} matches`;
 }

@@ -3,10 +3,8 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { retryAll, useConnection } from '@/data/store';
 
 import { colors } from '../theme';
-import { isRateLimit } from './freshness-label';
+import { connectionText } from './connection-text';
 
-const RATE_LIMITED = 'Rate limited by the data source';
-const UNREACHABLE = "Can't reach the data source";
 const TOUCH_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 
 /** Shown while the connection health is failing; goes away with the next successful fetch. */
@@ -17,7 +15,7 @@ export function OfflineBanner({ style }: { style?: StyleProp<ViewStyle> }) {
     <View role="alert" aria-live="polite" style={[styles.banner, style]}>
       <View style={styles.dot} />
       <Text numberOfLines={1} style={styles.text}>
-        {isRateLimit(health.message) ? RATE_LIMITED : UNREACHABLE}
+        {connectionText(health.message)}
       </Text>
       <Pressable onPress={retryAll} hitSlop={TOUCH_SLOP} role="button" aria-label="Retry loading data">
         <Text style={styles.retry}>Retry</Text>

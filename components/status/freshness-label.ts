@@ -52,8 +52,3 @@ export function freshnessLabel({ updatedAt, now, failing, stale, always }: Fresh
   }
   return { text: `Updated ${ageText(age)}`, warn };
 }
-
-/** The data source's rate limit, as the provider words it or as an HTTP 429. */
-export function isRateLimit(message: string | undefined): boolean {
-  return /rate limit|429/i.test(message ?? '');
-}

@@ -1,4 +1,3 @@
-import * as Linking from 'expo-linking';
 import { memo } from 'react';
 
 import type { CompanyProfile } from '@/data/provider';
@@ -7,13 +6,13 @@ import { date } from '../format';
 import { Loading } from '../ui/Loading';
 import { Row } from '../ui/Row';
 import { Section } from '../ui/Section';
-import { isWebAddress, websiteLabel } from './company-figures';
+import { websiteHref, websiteLabel } from './company-figures';
 import { Description } from './Description';
+import { openWebsite } from './open-website';
 
 function Website({ address }: { address: string }) {
-  // A failure to open the browser leaves the page as it was.
-  const open = () => void Linking.openURL(address).catch(() => {});
-  return <Row label="Website" value={websiteLabel(address)} onPress={isWebAddress(address) ? open : undefined} />;
+  const href = websiteHref(address);
+  return <Row label="Website" value={websiteLabel(address)} onPress={href ? () => openWebsite(href) : undefined} />;
 }
 
 type Props = { profile: CompanyProfile | undefined; error: Error | undefined };

@@ -1,17 +1,24 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, focusRing } from '../theme';
-import { goBack } from '../ui/go-back';
+import { useGoBack } from '../ui/go-back';
 
-/** The browser has no back gesture of the app's own: a visible way back to the watchlist. */
+/** The browser has no back gesture of the app's own: a visible way back, named for where it leads. */
 export function BackControl() {
+  const { name, goBack } = useGoBack();
   return (
     // The name holds the visible text, so that speech control finds it by what it shows.
-    <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel="Back to Watchlist" hitSlop={8} style={styles.button}>
+    <Pressable
+      onPress={goBack}
+      accessibilityRole="button"
+      accessibilityLabel={name ? `Back to ${name}` : 'Back'}
+      hitSlop={8}
+      style={styles.button}
+    >
       <Text style={styles.arrow} aria-hidden>
         ‹
       </Text>
-      <Text style={styles.label}>Watchlist</Text>
+      <Text style={styles.label}>{name ?? 'Back'}</Text>
     </Pressable>
   );
 }

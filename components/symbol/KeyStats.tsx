@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { compact, pct, price } from '@/components/format';
+import { compact, notedPrice, pct, type Notation } from '@/components/format';
 import type { KeyStats as Stats, Quote } from '@/data/provider';
 import { useData } from '@/data/store';
 
@@ -12,16 +12,16 @@ import { statsFetch, statsKey } from './symbol-data';
 /** Two decimals, no grouping: how ratios and per-share figures are written on the page. */
 export const twoDecimals = (value: number | undefined) => (value == null || !Number.isFinite(value) ? '—' : value.toFixed(2));
 
-type Props = { symbol: string; quote: Quote | undefined; unit: string };
+type Props = { symbol: string; quote: Quote | undefined; unit: string; notation: Notation };
 
-export const KeyStats = memo(function KeyStats({ symbol, quote, unit }: Props) {
+export const KeyStats = memo(function KeyStats({ symbol, quote, unit, notation }: Props) {
   const { data: stats, error } = useData<Stats>(statsKey(symbol), () => statsFetch(symbol));
   return (
     <Section title="Key stats">
       {quote ? (
         <>
-          <Row label="Open" value={price(stats?.open)} />
-          <Row label="Previous close" value={price(quote.prevClose)} />
+          <Row label="Open" value={notedPrice(stats?.open, notation)} />
+          <Row label="Previous close" value={notedPrice(quote.prevClose, notation)} />
         </>
       ) : null}
       {stats ? (

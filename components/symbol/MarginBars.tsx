@@ -32,5 +32,6 @@ const styles = StyleSheet.create({
   label: { width: 120, paddingRight: 8, color: colors.muted, fontSize: 13 },
   track: { flex: 1, height: 8, borderRadius: 4, backgroundColor: colors.surfaceRaised, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4 },
-  value: { width: 64, textAlign: 'right', color: colors.text, fontSize: 14, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  // Wider for a figure that needs it (a margin past −1 000 %): the track gives way.
+  value: { minWidth: 64, textAlign: 'right', color: colors.text, fontSize: 14, fontWeight: '600', fontVariant: ['tabular-nums'] },
 });

@@ -7,6 +7,7 @@ import { useData } from '@/data/store';
 
 import { BellIcon } from '../alerts/BellIcon';
 import { QuoteAlertSheet } from '../alerts/QuoteAlertSheet';
+import { sectionFailure } from '../status/connection-text';
 import { colors, focusRing } from '../theme';
 import { chosenState } from '../ui/chosen-state';
 import { Loading } from '../ui/Loading';
@@ -23,7 +24,12 @@ const NO_PRICE_DATA = new Error('No price data');
 /** The chart's height: the window less the page above and below it, never under 420. */
 export const chartHeight = (windowHeight: number) => Math.max(420, Math.round(windowHeight - 300));
 
-type Props = { symbol: string; starred: boolean; onStar: () => void };
+type Props = {
+  symbol: string;
+  starred: boolean;
+  /** Absent: the page offers no star. */
+  onStar?: () => void;
+};
 
 export const PriceChart = memo(function PriceChart({ symbol, starred, onStar }: Props) {
   const [range, setRange] = useState<RangeKey>('1Y');
@@ -31,7 +37,10 @@ export const PriceChart = memo(function PriceChart({ symbol, starred, onStar }: 
   const [alertsOpen, setAlertsOpen] = useState(false);
   const levels = useLevels(symbol);
   const height = chartHeight(useWindowDimensions().height);
-  const { data: candles, error } = useData<Candle[]>(candlesKey(symbol, range), () => candlesFetch(symbol, range));
+  const loaded = useData<Candle[]>(candlesKey(symbol, range), () => candlesFetch(symbol, range));
+  const candles = loaded.data;
+  // A lost connection keeps the spinner; the page's banner tells of it.
+  const error = sectionFailure(loaded.error);
   const trend = usePerformance(symbol)[range] ?? (candles?.length ? candles[candles.length - 1].close - candles[0].close : 0);
 
   return (
@@ -78,14 +87,16 @@ export const PriceChart = memo(function PriceChart({ symbol, starred, onStar }: 
         >
           <BellIcon size={16} filled={levels.length > 0} color={levels.length ? colors.alert : colors.text} />
         </Pressable>
-        <Pressable
-          onPress={onStar}
-          accessibilityRole="button"
-          accessibilityLabel={starred ? 'Remove from watchlist' : 'Add to watchlist'}
-          style={styles.round}
-        >
-          <Text style={[styles.star, starred && styles.starred]}>{starred ? '★' : '☆'}</Text>
-        </Pressable>
+        {onStar ? (
+          <Pressable
+            onPress={onStar}
+            accessibilityRole="button"
+            accessibilityLabel={starred ? 'Remove from watchlist' : 'Add to watchlist'}
+            style={styles.round}
+          >
+            <Text style={[styles.star, starred && styles.starred]}>{starred ? '★' : '☆'}</Text>
+          </Pressable>
+        ) : null}
       </View>
       <RangeStrip symbol={symbol} value={range} onChange={setRange} />
       <QuoteAlertSheet symbol={symbol} visible={alertsOpen} onClose={() => setAlertsOpen(false)} />

@@ -1,27 +1,29 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { price } from '@/components/format';
+import { notedPrice, type Notation } from '@/components/format';
 
 import { colors } from '../theme';
 
-type Props = { label: string; low?: number; high?: number; value?: number };
+type Props = { label: string; low?: number; high?: number; value?: number; notation?: Notation };
 
 const TRACK_W = 44;
 const DOT = 7;
 
 /** Where the price stands between a low and a high. */
-export function RangeBar({ label, low, high, value }: Props) {
+export function RangeBar({ label, low, high, value, notation = 'amount' }: Props) {
   if (low == null || high == null || value == null || !(high > low)) return null;
+  const lowText = notedPrice(low, notation);
+  const highText = notedPrice(high, notation);
   const at = Math.min(1, Math.max(0, (value - low) / (high - low))) * TRACK_W;
   return (
-    <View style={styles.row} accessible accessibilityLabel={`${label} range ${price(low)} to ${price(high)}`}>
+    <View style={styles.row} accessible accessibilityLabel={`${label} range ${lowText} to ${highText}`}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.end}>{price(low)}</Text>
+      <Text style={styles.end}>{lowText}</Text>
       <View style={styles.track}>
         <View style={[styles.fill, { width: at }]} />
         <View style={[styles.dot, { left: at - DOT / 2 }]} />
       </View>
-      <Text style={styles.end}>{price(high)}</Text>
+      <Text style={styles.end}>{highText}</Text>
     </View>
   );
 }

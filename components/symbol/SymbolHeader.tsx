@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { price, signed, signedPrice } from '@/components/format';
+import { notationOf, quoteFigures } from '@/components/format';
 import { displaySymbol, type AssetType } from '@/data/catalogue';
 import type { CompanyProfile, Quote } from '@/data/provider';
 import type { DataResult } from '@/data/store';
 
+import { sectionFailure } from '../status/connection-text';
 import { Freshness } from '../status/Freshness';
 import { OfflineBanner } from '../status/OfflineBanner';
 import { changeColor, colors } from '../theme';
@@ -24,6 +25,9 @@ type Props = {
 
 export function SymbolHeader({ symbol, kind, quote, profile, unit }: Props) {
   const q = quote.data;
+  const failure = sectionFailure(quote.error);
+  const notation = notationOf(kind);
+  const figures = q && quoteFigures(notation, q.price, q.change, q.changePct);
   const place = q?.exchange ? `${displaySymbol(symbol)} · ${q.exchange}` : displaySymbol(symbol);
   return (
     <View style={styles.header}>
@@ -42,24 +46,25 @@ export function SymbolHeader({ symbol, kind, quote, profile, unit }: Props) {
           </View>
         </View>
       </View>
-      {q ? (
+      {q && figures ? (
         <View style={styles.priceRow}>
           <View style={styles.priceColumn}>
             <View style={styles.priceLine}>
-              <FitText text={price(q.price)} style={styles.price} minScale={0.5} />
-              <Text style={styles.currency}>{unit}</Text>
+              <FitText text={figures.price} style={styles.price} minScale={0.5} />
+              {/* A yield's percent is its unit. */}
+              {notation === 'yield' ? null : <Text style={styles.currency}>{unit}</Text>}
             </View>
             <Text style={[styles.change, { color: changeColor(q.change) }]} numberOfLines={1}>
-              {`${signedPrice(q.change, q.price)} ${signed(q.changePct)}%`}
+              {figures.change}
             </Text>
           </View>
           <View style={styles.ranges}>
-            <RangeBar label="Day" low={q.dayLow} high={q.dayHigh} value={q.price} />
-            <RangeBar label="52W" low={q.yearLow} high={q.yearHigh} value={q.price} />
+            <RangeBar label="Day" low={q.dayLow} high={q.dayHigh} value={q.price} notation={notation} />
+            <RangeBar label="52W" low={q.yearLow} high={q.yearHigh} value={q.price} notation={notation} />
           </View>
         </View>
-      ) : quote.error ? (
-        <Muted>{quote.error.message}</Muted>
+      ) : failure ? (
+        <Muted>{failure.message}</Muted>
       ) : null}
       <Freshness updatedAt={quote.updatedAt} stale={quote.error !== undefined} />
     </View>
@@ -74,8 +79,9 @@ const styles = StyleSheet.create({
   name: { color: colors.text, fontSize: 18, fontWeight: '700' },
   placeLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
   place: { color: colors.muted, fontSize: 13, flexShrink: 1 },
-  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  priceColumn: { flex: 1, minWidth: 0 },
+  // The figures ask for their full width, so that the ranges move under them before they shrink.
+  priceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 8 },
+  priceColumn: { flexGrow: 1, flexShrink: 1, minWidth: 0 },
   priceLine: { flexDirection: 'row', alignItems: 'baseline', gap: 5 },
   price: { color: colors.text, fontSize: 34, fontWeight: '700', fontVariant: ['tabular-nums'] },
   currency: { fontSize: 14, color: colors.muted },

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { notationOf } from '@/components/format';
 import { guessType } from '@/data/catalogue';
 import { provider, type CompanyProfile, type Quote } from '@/data/provider';
 import { invalidate, useData } from '@/data/store';
@@ -33,19 +34,21 @@ export function SymbolScreen() {
   // While the page is in front its quote goes stale every period, so everything showing it fetches again.
   useQuoteTimer(() => invalidate(quoteKey(symbol)));
 
+  const starred = has(symbol);
   const star = useCallback(() => toggle(symbol, sectionForType(entries, kind)), [toggle, symbol, entries, kind]);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={{ paddingTop: top + 8, paddingBottom: 32 }}>
       <BackControl />
       <SymbolHeader symbol={symbol} kind={kind} quote={quote} profile={profile} unit={unit} />
-      <PriceChart symbol={symbol} starred={has(symbol)} onStar={star} />
-      <KeyStats symbol={symbol} quote={quote.data} unit={unit} />
+      {/* A symbol the data source cannot quote would only fail to load in the watchlist. */}
+      <PriceChart symbol={symbol} starred={starred} onStar={starred || quote.data ? star : undefined} />
+      <KeyStats symbol={symbol} quote={quote.data} unit={unit} notation={notationOf(kind)} />
       {blocksFor(kind).map((block) => {
         const View = PAGE_BLOCK_VIEWS[block];
         return View ? <View key={block} symbol={symbol} width={width} /> : null;
       })}
-      <Text style={styles.footer}>Data: {provider.name}</Text>
+      <Text style={styles.footer}>{quote.data?.simulated ? 'Simulated prices · demo market' : `Data: ${provider.name}`}</Text>
     </ScrollView>
   );
 }

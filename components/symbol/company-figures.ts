@@ -69,14 +69,22 @@ export function topBonds(bonds: readonly BondRow[]): BondRow[] {
 }
 
 const WEB_SCHEME = /^https?:\/\//i;
+// A web scheme, a host, then the rest of the address, with no blank anywhere.
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+\S*$/i;
+// A dotted host name, an optional port, then the rest; nothing that could be read as a scheme.
+const BARE_HOST = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+(?::\d+)?(?:[/?#]\S*)?$/i;
 
-/** Only web addresses go to the browser: any other scheme could start something else. */
-export function isWebAddress(address: string): boolean {
-  return WEB_SCHEME.test(address);
+/**
+ * The address the browser is sent to for a company's site, or null when it may not be opened:
+ * only web addresses go there, since any other scheme could start something else. Sources give
+ * some sites without a scheme ("www.caterpillar.example"): those are taken as https.
+ */
+export function websiteHref(address: string): string | null {
+  if (WEB_ADDRESS.test(address)) return address;
+  return BARE_HOST.test(address) ? `https://${address}` : null;
 }
 
 /** "https://www.apple.com/" reads "apple.com". */
 export function websiteLabel(address: string): string {
   return address.replace(WEB_SCHEME, '').replace(/^www\./i, '').replace(/\/$/, '');
 }
-

@@ -1,7 +1,7 @@
 import { type ComponentRef, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { fittedFontSize } from './fit-text';
+import { fittedFontSize, lineCount, linesOf } from './fit-text';
 import type { FitTextProps } from './fit-text-props';
 
 // react-native-web's own family for text that names none.
@@ -9,13 +9,14 @@ const SYSTEM_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helv
 
 let canvas: CanvasRenderingContext2D | null | undefined;
 
-/** The width of one line in a CSS font, measured on a canvas: no hidden copy, no page layout. */
-function lineWidth(font: string, text: string): number {
+/** The widest line of these texts in a CSS font, measured on a canvas: no hidden copy, no page layout. */
+function widestLine(font: string, texts: readonly string[]): number {
   if (typeof document === 'undefined') return 0;
   canvas ??= document.createElement('canvas').getContext('2d');
   if (!canvas) return 0;
-  canvas.font = font;
-  return canvas.measureText(text).width;
+  const context = canvas;
+  context.font = font;
+  return Math.max(...texts.flatMap(linesOf).map((line) => context.measureText(line).width));
 }
 
 // One observer for every line. Its entries carry the sizes the layout has just computed, so
@@ -51,19 +52,23 @@ function useRoom() {
   return { ref, room };
 }
 
-// Browsers have no shrink-to-fit for text: measure the line at full size and scale it to the room.
-export function FitText({ text, style, minScale, sizeFor = text }: FitTextProps) {
+// Browsers have no shrink-to-fit for text: measure the widest line at full size and scale it to the room.
+export function FitText({ text, style, minScale, sizeFor }: FitTextProps) {
   const { ref, room } = useRoom();
   const flat = StyleSheet.flatten(style) ?? {};
   const base = flat.fontSize ?? 14;
   const family = !flat.fontFamily || flat.fontFamily === 'System' ? SYSTEM_FONT : flat.fontFamily;
   const font = `${flat.fontStyle ?? 'normal'} ${flat.fontWeight ?? 'normal'} ${base}px ${family}`;
-  const natural = useMemo(() => lineWidth(font, sizeFor), [font, sizeFor]);
+  const natural = useMemo(() => widestLine(font, sizeFor ?? [text]), [font, sizeFor, text]);
   // The box keeps the full-size width, narrowed only by its parent, so the room it reports
   // does not follow the shrunk text.
   const box = natural ? { width: Math.ceil(natural) + 1, maxWidth: '100%' as const, flexShrink: 1 } : null;
   return (
-    <Text ref={ref} style={[style, box, { fontSize: fittedFontSize(base, room, natural, minScale) }]} numberOfLines={1}>
+    <Text
+      ref={ref}
+      style={[style, box, { fontSize: fittedFontSize(base, room, natural, minScale) }]}
+      numberOfLines={lineCount(text)}
+    >
       {text}
     </Text>
   );

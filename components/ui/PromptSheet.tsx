@@ -65,6 +65,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'stretch', gap: 10, marginTop: 10 },
   field: {
     flex: 1,
+    // A browser's field asks for about twenty characters; here it takes what the button leaves.
+    minWidth: 0,
     backgroundColor: colors.bg,
     color: colors.text,
     fontSize: 18,
@@ -74,6 +76,7 @@ const styles = StyleSheet.create({
     ...focusRing,
   },
   confirm: {
+    flexShrink: 0,
     backgroundColor: colors.accent,
     borderRadius: 12,
     paddingHorizontal: 18,

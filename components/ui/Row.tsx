@@ -15,9 +15,7 @@ export function Row({ label, value, unit, onPress }: Props) {
   if (value == null || value === '—') return null;
   const content = (
     <>
-      <Text style={styles.label} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={styles.label}>{label}</Text>
       <Text style={[styles.value, onPress && styles.link]} numberOfLines={1}>
         {value}
         {unit ? <Text style={styles.unit}> {unit}</Text> : null}
@@ -34,9 +32,13 @@ export function Row({ label, value, unit, onPress }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: 10, gap: 16 },
-  label: { color: colors.muted, fontSize: 16, flexShrink: 0 },
+  // The label wraps and the value keeps its width, so a figure is never cut. A long text (an
+  // industry's name) is cut instead: in a browser once the label is down to its longest word,
+  // and anywhere at 70% of the line, since Android's layout cannot keep a word whole itself.
+  label: { flex: 1, color: colors.muted, fontSize: 16 },
   value: {
-    flex: 1,
+    flexShrink: 1,
+    maxWidth: '70%',
     color: colors.text,
     fontSize: 16,
     fontWeight: '600',

@@ -28,8 +28,8 @@ export function Segmented<T extends string>({ options, value, onChange }: Props<
 }
 
 const styles = StyleSheet.create({
-  // One line: on a narrow window the labels shrink rather than wrap.
-  row: { flexDirection: 'row', gap: 6, marginBottom: 12 },
+  // Options that do not fit beside the others go on to a second line, each label whole.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 12 },
   option: { flexShrink: 1, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 7, ...focusRing },
   selected: { backgroundColor: colors.surfaceRaised },
   label: { color: colors.muted, fontSize: 15, fontWeight: '600' },

@@ -1,4 +1,9 @@
-// Shrinking one line of text to its room, for platforms without a native shrink-to-fit.
+// Shrinking lines of text to their room, for platforms without a native shrink-to-fit.
+
+/** The lines of a text that breaks its lines itself. */
+export const linesOf = (text: string): string[] => text.split('\n');
+
+export const lineCount = (text: string): number => linesOf(text).length;
 
 /**
  * The font size at which a line `natural` points wide at `base` fits `room`, never below

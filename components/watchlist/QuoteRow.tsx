@@ -2,8 +2,8 @@ import { router } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { price, signed, signedPrice } from '@/components/format';
-import { displaySymbol } from '@/data/catalogue';
+import { notationOf, quoteFigures, type Notation } from '@/components/format';
+import { displaySymbol, guessType } from '@/data/catalogue';
 import type { Quote } from '@/data/provider';
 import { useData } from '@/data/store';
 import { useAlerts } from '@/state/alerts/useAlerts';
@@ -14,6 +14,7 @@ import { FitText } from '../ui/FitText';
 import { Logo } from './Logo';
 import { ROW_HEIGHT, quoteFetch, quoteKey } from './quote-data';
 import { rowSpacing, type RowSpacing } from './row-spacing';
+import { stackedMetric } from './sorting';
 import { Sparkline } from './Sparkline';
 import { usePriceFlash } from './usePriceFlash';
 
@@ -29,7 +30,7 @@ export const QuoteRow = memo(function QuoteRow({ symbol, metric, indent, spacing
   const hasAlerts = useAlerts().forSymbol(symbol).length > 0;
   // A blank keeps the second line's height while the quote loads.
   const name = quote?.name ?? (error ? 'Failed to load' : ' ');
-  const { gap, sparkWidth } = spacing;
+  const { gap, sparkWidth, stacksMetric } = spacing;
 
   return (
     <Pressable
@@ -43,7 +44,7 @@ export const QuoteRow = memo(function QuoteRow({ symbol, metric, indent, spacing
           {hasAlerts ? <BellIcon size={13} color={colors.alert} filled /> : null}
         </View>
         {metric ? (
-          <FitText text={metric} style={styles.subtitle} minScale={MIN_SCALE} />
+          <FitText text={stacksMetric ? stackedMetric(metric) : metric} style={styles.subtitle} minScale={MIN_SCALE} />
         ) : (
           <Text style={styles.subtitle} numberOfLines={1}>
             {name}
@@ -53,7 +54,12 @@ export const QuoteRow = memo(function QuoteRow({ symbol, metric, indent, spacing
       <Sparkline symbol={symbol} width={sparkWidth} />
       {/* The figures keep their width, empty or not, so that the sparklines of all rows line up. */}
       {quote ? (
-        <PriceColumn price={quote.price} change={quote.change} changePct={quote.changePct} />
+        <PriceColumn
+          price={quote.price}
+          change={quote.change}
+          changePct={quote.changePct}
+          notation={notationOf(quote.type ?? guessType(symbol))}
+        />
       ) : (
         <View style={styles.prices} />
       )}
@@ -61,16 +67,17 @@ export const QuoteRow = memo(function QuoteRow({ symbol, metric, indent, spacing
   );
 });
 
-type PriceProps = { price: number; change: number; changePct: number };
+type PriceProps = { price: number; change: number; changePct: number; notation: Notation };
 
 /** Redrawn on its own when a new quote arrives; the logo and names stay as they are. */
-const PriceColumn = memo(function PriceColumn({ price: last, change, changePct }: PriceProps) {
+const PriceColumn = memo(function PriceColumn({ price: last, change, changePct, notation }: PriceProps) {
   const flash = usePriceFlash(last);
+  const figures = quoteFigures(notation, last, change, changePct);
   return (
     <View style={styles.prices}>
-      <FitText text={price(last)} style={[styles.price, flash ? { color: flash } : null]} minScale={MIN_SCALE} />
+      <FitText text={figures.price} style={[styles.price, flash ? { color: flash } : null]} minScale={MIN_SCALE} />
       <FitText
-        text={`${signedPrice(change, last)} ${signed(changePct)}%`}
+        text={figures.change}
         style={[styles.change, { color: changeColor(change) }]}
         minScale={MIN_SCALE}
       />

@@ -1,14 +1,14 @@
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { SORT_KEYS, SORT_LABEL, type SortRecord } from '@/state/watchlist/model';
+import { SORT_KEYS, type SortRecord } from '@/state/watchlist/model';
 
 import { AvatarButton } from '../auth/AvatarButton';
 import { colors, focusRing } from '../theme';
 import { chosenState } from '../ui/chosen-state';
 import { FitText } from '../ui/FitText';
 import { PlusIcon, SearchIcon } from '../ui/icons';
-import { nextSort } from './sorting';
+import { chipText, nextSort, stacksChips } from './sorting';
 
 type Props = {
   sort: SortRecord | undefined;
@@ -17,17 +17,18 @@ type Props = {
 };
 
 const TOUCH = { top: 6, bottom: 6, left: 6, right: 6 };
-// Every chip takes the size at which the longest label with its arrow fits, so that the
-// labels match and keep their size whichever sort is on.
-const WIDEST_LABEL = SORT_KEYS.map((key) => `${SORT_LABEL[key]} ↓`).reduce((a, b) => (b.length > a.length ? b : a));
+// Every chip takes the size at which every label with its arrow fits, so that the labels
+// match and keep their size whichever sort is on.
+const sizedFor = (stacked: boolean) => SORT_KEYS.map((key) => chipText(key, { key, dir: -1 }, stacked));
+const SIZED_FOR = { oneLine: sizedFor(false), stacked: sizedFor(true) };
 
 export function TopBar({ sort, onSort, onAddSection }: Props) {
+  const stacked = stacksChips(useWindowDimensions().width);
   return (
     <View style={styles.bar}>
       <View style={styles.chips}>
         {SORT_KEYS.map((key) => {
           const active = sort?.key === key;
-          const arrow = active ? (sort.dir === 1 ? ' ↑' : ' ↓') : '';
           return (
             <Pressable
               key={key}
@@ -37,8 +38,8 @@ export function TopBar({ sort, onSort, onAddSection }: Props) {
               style={[styles.chip, active && styles.activeChip]}
             >
               <FitText
-                text={SORT_LABEL[key] + arrow}
-                sizeFor={WIDEST_LABEL}
+                text={chipText(key, sort, stacked)}
+                sizeFor={stacked ? SIZED_FOR.stacked : SIZED_FOR.oneLine}
                 minScale={0.8}
                 style={[styles.chipLabel, active && styles.activeLabel]}
               />

@@ -76,24 +76,31 @@ describe('after a restart', () => {
     return startApp();
   }
 
-  test.each([
-    [59999, 0],
-    [60000, 1],
-  ])('a disk copy %i ms old shows at once, stale, and is fetched %i times', async (age, calls) => {
-    const app = await restartWithCopy(age);
-    const loader = held();
-    const seen: DataResult<unknown>[] = [];
-    const { result } = await renderHook(() => {
-      const result = app.useData('quote:AAPL', loader.load);
-      seen.push(result);
-      return result;
-    });
-    expect(seen[0]).toMatchObject({ data: { price: 1 }, updatedAt: NOW, isStale: true, loading: false });
-    expect(loader.load).toHaveBeenCalledTimes(calls);
-    if (calls === 0) return;
-    await act(async () => loader.calls[0].resolve({ price: 2 }));
-    expect(result.current).toMatchObject({ data: { price: 2 }, updatedAt: NOW + age, isStale: false, error: undefined });
-  });
+  test.each([59999, 60000])(
+    'a disk copy %i ms old shows at once, stale, and the screen opening on it fetches it once behind it',
+    async (age) => {
+      const app = await restartWithCopy(age);
+      const loader = held();
+      const seen: DataResult<unknown>[] = [];
+      // Two views of one key on the screen, as the symbol page's header and key stats share its quote.
+      const screen = await renderHook(() => {
+        const views = [app.useData('quote:AAPL', loader.load), app.useData('quote:AAPL', loader.load)];
+        seen.push(views[0]);
+        return views;
+      });
+      expect(seen[0]).toMatchObject({ data: { price: 1 }, updatedAt: NOW, isStale: true, loading: false });
+      expect(loader.load).toHaveBeenCalledTimes(1);
+      await act(async () => loader.calls[0].resolve({ price: 2 }));
+      for (const view of screen.result.current) {
+        expect(view).toMatchObject({ data: { price: 2 }, updatedAt: NOW + age, isStale: false, error: undefined });
+      }
+
+      // A redraw, or another screen opening within the minute, finds this run's value.
+      await screen.rerender({});
+      await renderHook(() => app.useData('quote:AAPL', loader.load));
+      expect(loader.load).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test('offline, the disk copy stays with the error', async () => {
     const app = await restartWithCopy(120000);
@@ -121,7 +128,8 @@ test('a failed refresh keeps the data; connection failures set the health until 
     .fn()
     .mockResolvedValueOnce({ price: 1 })
     .mockRejectedValueOnce(new Error('HTTP 503'))
-    .mockRejectedValueOnce('HTTP 502 Bad Gateway');
+    .mockRejectedValueOnce('HTTP 502 Bad Gateway')
+    .mockResolvedValueOnce({ price: 3 });
   const { result } = await renderHook(() => ({ quote: app.useData('quote:AAPL', loader), health: app.useConnection() }));
   await settle();
   jest.setSystemTime(NOW + 5000);
@@ -140,9 +148,26 @@ test('a failed refresh keeps the data; connection failures set the health until 
   expect(result.current.quote.error?.message).toBe('HTTP 502 Bad Gateway');
   expect(result.current.health).toEqual({ failing: true, since: NOW + 5000, message: 'HTTP 502 Bad Gateway' });
 
+  // The connection is back, so the quote that failed for it is fetched again.
   await act(() => app.store.prefetch('spark:MSFT', async () => [1, 2]));
   expect(result.current.health).toEqual({ failing: false });
-  expect(result.current.quote.isStale).toBe(true);
+  await settle();
+  expect(loader).toHaveBeenCalledTimes(4);
+  expect(result.current.quote).toMatchObject({ data: { price: 3 }, isStale: false, error: undefined });
+});
+
+test.each([
+  ['a lost connection fetches again once it is back', new TypeError('Network request failed'), 2],
+  ['another failure waits for a refetch of its own', new Error('No quote for AAPL'), 1],
+])('%s', async (_, error, calls) => {
+  const app = startApp();
+  const loader = scripted(error, { price: 1 });
+  const { result } = await renderHook(() => app.useData('quote:AAPL', loader));
+  await settle();
+  expect(result.current.error).toBe(error);
+  await app.store.prefetch('quote:MSFT', scripted({ price: 2 })).catch(() => {});
+  await settle();
+  expect(loader).toHaveBeenCalledTimes(calls);
 });
 
 test.each([

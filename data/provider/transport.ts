@@ -34,6 +34,8 @@ export interface TransportOptions {
   timeoutMs: number;
   /** Odd attempts swap the host `from` at the start of the address for `to`. */
   alternate?: { from: string; to: string };
+  /** Told of every attempt that got no answer (or none in time), before any retry. */
+  onNoAnswer?: (error: unknown) => void;
 }
 
 /**
@@ -89,7 +91,7 @@ function outcome({ status, body }: Answer, label: string): unknown {
   throw new Error(text(dig(body, 'chart', 'error', 'description')) ?? `${label}: HTTP ${status}`);
 }
 
-export function createGetJson({ fetch, sleep, timeoutMs, alternate }: TransportOptions): GetJson {
+export function createGetJson({ fetch, sleep, timeoutMs, alternate, onNoAnswer }: TransportOptions): GetJson {
   function addressFor(url: string, attempt: number): string {
     if (!alternate || attempt % 2 === 0 || !url.startsWith(alternate.from)) return url;
     return alternate.to + url.slice(alternate.from.length);
@@ -108,6 +110,7 @@ export function createGetJson({ fetch, sleep, timeoutMs, alternate }: TransportO
         answer = await send(addressFor(url, attempt), label);
       } catch (error) {
         // No answer at all (or none in time): the error, once the retries are spent.
+        onNoAnswer?.(error);
         if (!retriesLeft) throw error;
         await sleep(RETRY_DELAYS_MS[attempt]);
         continue;

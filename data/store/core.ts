@@ -21,7 +21,7 @@ export function isPersistable(key: string): boolean {
   return !key.startsWith('search:');
 }
 
-export function isFresh(entry: DataEntry | undefined, now: number): boolean {
+export function isFresh(entry: DataEntry | undefined, now: number): entry is DataEntry {
   return entry !== undefined && now - entry.at < FRESH_WINDOW_MS;
 }
 
@@ -136,6 +136,8 @@ export function createStore(cache: DiskCache) {
     fetch: fetchKey,
     /** A fetch whatever the freshness; callers ignore its failure. */
     prefetch: fetchKey,
+    /** A failure seen below the fetches, such as a request without answer before its retries. */
+    reportFailure: fail,
     invalidate,
     retryAll: () => invalidate(''),
     health: () => health,

@@ -3,8 +3,8 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useState, useSyncExternalStore } from 'react';
 
 import type { Loader, Store } from './core';
-import type { ConnectionHealth } from './health';
-import { initialState, resultOf, runFetchStep, type DataResult } from './subscription';
+import { isConnectionFailure, type ConnectionHealth } from './health';
+import { initialState, resultOf, retryOnReconnect, runFetchStep, type DataResult } from './subscription';
 
 /**
  * A reader of many keys that reads them again, and tells React, only after one of them was
@@ -56,6 +56,14 @@ export function storeHooks(store: Store) {
         }),
       [key],
     );
+
+    // Sections show no message of a lost connection (the screen's banner does), so they must
+    // not wait for a retry of their own once it is back.
+    const lostConnection = state.key === key && state.error !== undefined && isConnectionFailure(state.error);
+    useEffect(() => {
+      if (!lostConnection) return;
+      return retryOnReconnect(store, key, () => setCounter((count) => count + 1));
+    }, [key, lostConnection]);
 
     const refetch = useCallback(() => {
       store.freshEntries.delete(key);

@@ -31,7 +31,17 @@ export function initialState(store: Store, key: string): SubscriptionState {
 }
 
 /**
- * Fetches unless a fresh entry exists and nothing asked for a refetch (counter 0).
+ * True unless the key has a fresh entry of this run. A disk copy, fresh or not, shows at once
+ * but is fetched again behind it: views that hide stale values (the market badge) would
+ * otherwise wait for the next refresh to show anything.
+ */
+export function wantsFetch(store: Store, key: string): boolean {
+  const entry = store.freshEntries.get(key);
+  return !isFresh(entry, Date.now()) || entry.disk;
+}
+
+/**
+ * Fetches when the key wants it or something asked for a refetch (counter above 0).
  * Returns the cancel of this run's interest; the fetch itself runs on.
  */
 export function runFetchStep(
@@ -41,7 +51,7 @@ export function runFetchStep(
   loader: Loader<unknown>,
   update: (next: (previous: SubscriptionState) => SubscriptionState) => void,
 ): () => void {
-  if (counter === 0 && isFresh(store.freshEntries.get(key), Date.now())) return () => {};
+  if (counter === 0 && !wantsFetch(store, key)) return () => {};
   let current = true;
   store.fetch(key, loader).then(
     (value) => {
@@ -60,6 +70,16 @@ export function runFetchStep(
   return () => {
     current = false;
   };
+}
+
+/**
+ * Calls `again` each time the connection comes back while the key still wants a fetch; a key
+ * whose fetch is already on its way again has its fresh entry by then, or joins that fetch.
+ */
+export function retryOnReconnect(store: Store, key: string, again: () => void): () => void {
+  return store.onHealth((health) => {
+    if (!health.failing && wantsFetch(store, key)) again();
+  });
 }
 
 /** The state, or right after a key change (the state is still the old key's) the tables' copy. */

@@ -8,6 +8,7 @@ import { AuthContext, type AuthState } from './useAuth';
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [session, setSession] = useState<Session | null>(null);
+  const [loading, setLoading] = useState(supabase !== undefined);
 
   useEffect(() => {
     if (!supabase) return;
@@ -16,13 +17,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const { data } = supabase.auth.onAuthStateChange((_event, next) => {
       heard = true;
       setSession(next);
+      setLoading(false);
     });
     supabase.auth
       .getSession()
-      .then(({ data: stored }) => {
-        if (!heard) setSession(stored.session);
-      })
-      .catch(() => {});
+      .then(
+        ({ data: stored }) => {
+          if (!heard) setSession(stored.session);
+        },
+        // An unreadable stored session is no session.
+        () => {},
+      )
+      .then(() => setLoading(false));
     return () => data.subscription.unsubscribe();
   }, []);
 
@@ -32,6 +38,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const value = useMemo(
     (): AuthState => ({
       configured: supabase !== undefined,
+      loading,
       session,
       user: session?.user ?? null,
       signInWithGoogle,
@@ -39,7 +46,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       signUpWithEmail,
       signOut,
     }),
-    [session],
+    [session, loading],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

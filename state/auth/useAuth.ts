@@ -3,6 +3,8 @@ import { createContext, useContext } from 'react';
 
 export interface AuthState {
   configured: boolean;
+  /** True while the stored session is being read: until then, no session does not mean signed out. */
+  loading: boolean;
   session: Session | null;
   user: User | null;
   signInWithGoogle(): Promise<void>;

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { doubleTap } from '@/components/__tests__/support/double-tap';
 import { AlertsProvider } from '@/state/alerts/AlertsProvider';
 import { ALERT_LIMIT, ALERT_LIMIT_MESSAGE } from '@/state/alerts/model';
 import { useAlerts } from '@/state/alerts/useAlerts';
@@ -41,14 +42,6 @@ const field = () => screen.getByLabelText('Alert price');
 const create = () => screen.getByRole('button', { name: 'Create' });
 const type = (text: string) => fireEvent.changeText(field(), text);
 const levels = () => screen.getByTestId('levels').props.children;
-
-// The handler a press reaches: the nearest component above the button that takes onPress.
-function pressHandler(button: ReturnType<typeof create>): () => void {
-  let fiber = button.unstable_fiber;
-  while (fiber && typeof fiber.memoizedProps?.onPress !== 'function') fiber = fiber.return;
-  if (!fiber) throw new Error('nothing above the button takes a press');
-  return fiber.memoizedProps.onPress;
-}
 
 test('the current price heads the sheet and fills the placeholder', async () => {
   await open(201.5);
@@ -141,11 +134,6 @@ test('the text survives a close and reopen', async () => {
 test('a double press of Create makes one alert', async () => {
   await open(200);
   await type('190');
-  // Both taps land before React draws again, as two quick taps on a phone can.
-  const onPress = pressHandler(create());
-  await act(() => {
-    onPress();
-    onPress();
-  });
+  await doubleTap(create());
   expect(levels()).toBe('190');
 });

@@ -29,3 +29,7 @@ test.each<[number, number | undefined, string | undefined]>([
 ])('the preview of %p against %p', (value, current, line) => {
   expect(previewLine('AAPL', value, current)).toBe(line);
 });
+
+test("a yield's preview names its level in percent", () => {
+  expect(previewLine('^TNX', 4.1, 4.06, 'yield')).toBe('Notifies you when ^TNX rises above 4.100%.');
+});

@@ -1,7 +1,8 @@
 import { act, fireEvent, renderHook, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
-import { Alert, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { doubleTap } from '@/components/__tests__/support/double-tap';
 import type { FakeSupabase } from '@/state/auth/__tests__/support/fake-supabase';
 import { sessionOf } from '@/state/auth/__tests__/support/fake-supabase';
 import { AUTH_REDIRECT } from '@/state/auth/auth';
@@ -144,10 +145,7 @@ describe('the e-mail page', () => {
     await open('/auth/email');
     await fill('ann@example.com', 'pw');
     const button = screen.getByRole('button', { name: 'Log in' });
-    await act(async () => {
-      fireEvent.press(button);
-      fireEvent.press(button);
-    });
+    await doubleTap(button);
     expect(screen.getByRole('button', { name: 'Log in' })).toBeDisabled();
     await press('Log in');
     expect(authCalls('signInWithPassword')).toHaveLength(1);
@@ -194,21 +192,26 @@ describe('Google', () => {
   });
 
   test('a cancelled page shows nothing and leaves the user signed out', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     mockOpenAuthSession.mockResolvedValue({ type: 'cancel' });
     const router = await open('/auth/methods');
     await press('Continue with Google');
-    expect(alert).not.toHaveBeenCalled();
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(router).toHavePathname('/auth/methods');
     expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeEnabled();
   });
 
-  test('a failure shows the system alert with its message', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  test('a failure shows its message in red on the page until the next try', async () => {
     fake.answer(() => ({ error: { message: 'Provider is not enabled' } }));
     await open('/auth/methods');
     await press('Continue with Google');
-    expect(alert).toHaveBeenCalledWith('Couldn’t sign in with Google', 'Provider is not enabled');
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(screen.getByText('Couldn’t sign in with Google')).toHaveStyle({ color: colors.down });
+    expect(screen.getByText('Provider is not enabled')).toHaveStyle({ color: colors.down });
+
+    mockOpenAuthSession.mockResolvedValue({ type: 'cancel' });
+    fake.answer((call) => (call.auth === 'signInWithOAuth' ? { data: { url: 'https://accounts.example/page' } } : undefined));
+    await press('Continue with Google');
+    expect(screen.queryByText('Provider is not enabled')).toBeNull();
   });
 });
 
@@ -228,6 +231,26 @@ test('a refused redirect code lands on the watchlist signed out', async () => {
   expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy();
 });
 
+describe('the profile opened signed out', () => {
+  test('goes to the sign-in page', async () => {
+    const router = await open('/profile');
+    expect(router).toHavePathname('/auth');
+    expect(screen.queryByRole('button', { name: 'Sign out' })).toBeNull();
+  });
+
+  test('waits for the stored session before it decides', async () => {
+    let read: (session: unknown) => void = () => {};
+    jest.spyOn(fake.client.auth, 'getSession').mockReturnValueOnce(
+      new Promise((resolve) => (read = (session) => resolve({ data: { session }, error: null }))),
+    );
+    const router = await open('/profile');
+    expect(router).toHavePathname('/profile');
+    await act(async () => read(sessionOf('ann')));
+    expect(router).toHavePathname('/profile');
+    expect(screen.getByText('ann@example.com')).toBeTruthy();
+  });
+});
+
 describe('signed in', () => {
   beforeEach(() => fake.store(sessionOf('ann', { user_metadata: { full_name: 'Ann Lee', avatar_url: PICTURE } })));
 
@@ -238,6 +261,12 @@ describe('signed in', () => {
     expect(screen.getByLabelText('Profile picture')).toHaveProp('source', [expect.objectContaining({ uri: PICTURE })]);
     expect(screen.getByText('Ann Lee')).toBeTruthy();
     expect(screen.getByText('ann@example.com')).toBeTruthy();
+  });
+
+  test('the profile opened straight away stays and shows the user', async () => {
+    const router = await open('/profile');
+    expect(router).toHavePathname('/profile');
+    expect(screen.getByText('Ann Lee')).toBeTruthy();
   });
 
   test('a sign-in page opened while signed in gives way to the watchlist', async () => {

@@ -1,10 +1,10 @@
 import type { Candle } from '@/data/provider';
 
 import { colors } from '../../theme';
-import { ALERT_COLOR } from '../constants';
+import { ALERT_COLOR, READOUT_BOTTOM } from '../constants';
 import { drawChart, drawLayers } from '../draw-chart';
 import { type ChartKind, type Frame, frameOf, stepDigits } from '../frame';
-import { drawAlerts, drawCrosshair, drawDates, drawGrid, drawLastPrice, type Layer } from '../layers';
+import { drawAlerts, drawCrosshair, drawDates, drawGrid, drawLastPrice, drawPriceLabels, type Layer } from '../layers';
 import type { ChartKit } from '../paints';
 import { initialViewport, type Viewport, xOf, yOf } from '../scale';
 import { type ChartSeries, mas, seriesOf } from '../series';
@@ -47,9 +47,29 @@ describe('grid and price labels', () => {
   const frame = { ...base.frame, lo: 0, hi: 70, step: 10, stepDigits: 0, lastY };
 
   test('every step gets a line; labels keep clear of the top and of the last price', () => {
-    const calls = layerCalls(drawGrid, { series: base.series, frame });
-    expect(calls.filter((call) => call.op === 'drawLine')).toHaveLength(8);
-    expect(texts(calls)).toEqual(['0', '10', '20', '40', '50', '60']);
+    const lines = layerCalls(drawGrid, { series: base.series, frame });
+    expect(lines.map((call) => call.op)).toEqual(Array(8).fill('drawLine'));
+    expect(texts(layerCalls(drawPriceLabels, { series: base.series, frame }))).toEqual(['0', '10', '20', '40', '50', '60']);
+  });
+
+  test.each([
+    ['15 under the last price: under its tag, dropped', 15, ['0', '10', '20', '40', '50', '60']],
+    ['19 under it: its backdrop just clear of the tag, kept', 19, ['0', '10', '20', '30', '40', '50', '60']],
+  ])('a label %s', (_, below, labels) => {
+    const near = { ...frame, lastY: yOf(frame, 30) - 4 - below };
+    expect(texts(layerCalls(drawPriceLabels, { series: base.series, frame: near }))).toEqual(labels);
+  });
+
+  test('each label stands on a backdrop just wider than its figures, drawn under it', () => {
+    const calls = layerCalls(drawPriceLabels, { series: base.series, frame });
+    const [backdrop, label] = calls;
+    const rect = backdrop.args[0] as { x: number; y: number; width: number; height: number };
+    const [text, x, baseline] = label.args as [string, number, number];
+    expect([backdrop.op, backdrop.args[1], label.op]).toEqual(['drawRect', kit.paints.labelBackdrop, 'drawText']);
+    expect(rect.x).toBeLessThan(x);
+    expect(rect.x + rect.width).toBeGreaterThan(x + kit.font.measureText(text).width);
+    // The figures rise about 8 above their baseline; the grid line 4 below it stays clear.
+    expect([rect.y < baseline - 8, rect.y + rect.height > baseline, rect.y + rect.height < baseline + 4]).toEqual([true, true, true]);
   });
 
   test.each<[string, number, number, number, string[]]>([
@@ -60,7 +80,7 @@ describe('grid and price labels', () => {
     ['the zero line of a range across zero is "0.00"', -0.035, 0.035, 0.01, ['-0.03', '-0.02', '-0.01', '0.00', '0.01', '0.02', '0.03']],
   ])('%s', (_, lo, hi, step, labels) => {
     const fine = { ...frame, lo, hi, step, stepDigits: stepDigits(step), lastY: -100 };
-    expect(texts(layerCalls(drawGrid, { series: base.series, frame: fine }))).toEqual(labels);
+    expect(texts(layerCalls(drawPriceLabels, { series: base.series, frame: fine }))).toEqual(labels);
   });
 });
 
@@ -97,10 +117,12 @@ describe('price lines', () => {
     expect(calls[2].args.slice(0, 2)).toEqual(['100.25', 6]);
   });
 
-  test('a last close above the view sits 9 below the top of the plot', () => {
+  test('a last close above the view sits with its tag just under the line over the chart', () => {
     const candles = [...dated(200, { closeAt: () => 100 }), candleAt('2024-08-01', 500)];
     const calls = layerCalls(drawLastPrice, scene(candles, { viewport: { barW: 4, right: 100 } }));
-    expect(calls[0].args.slice(0, 4)).toEqual([0, 9, 390, 9]);
+    const y = READOUT_BOTTOM + 2 + 9;
+    expect(calls[0].args.slice(0, 4)).toEqual([0, y, 390, y]);
+    expect((calls[1].args[0] as { y: number }).y).toBe(READOUT_BOTTOM + 2);
     expect(calls[2].args[0]).toBe('500.00');
   });
 });
@@ -170,6 +192,20 @@ describe('what a user sees', () => {
     const row = Array.from({ length: 40 }, (_, k) => pixel(image, 200 + k, y));
     expect(row).toContain(ALERT_COLOR);
     expect(row.filter((color) => color === ALERT_COLOR).length).toBeLessThan(row.length);
+  });
+
+  test('a price label over a candle shows on its backdrop, the candle around it as it is', () => {
+    // Tall rising bodies 28 wide, the first one centred under the labels.
+    const candles = Array.from({ length: 10 }, (_, i) => ({ ...candleAt(`2024-01-${10 + i}`, 110), open: 90, low: 89.5 }));
+    const setup = scene(candles, { viewport: { barW: 40, right: (390 - 20) / 40 } });
+    const image = shot(setup);
+    const calls = callsOf((canvas) => drawPriceLabels(canvas, setup.frame, setup.series, kit));
+    const label = calls.find((call) => call.op === 'drawText' && call.args[0] === '100')!;
+    const [, x, baseline] = label.args as [string, number, number];
+    const end = x + kit.font.measureText('100').width;
+    expect(pixel(image, end + 6, baseline - 4)).toBe(colors.up);
+    const dimmed = pixel(image, end + 1.5, baseline - 4);
+    expect(parseInt(dimmed.slice(3, 5), 16)).toBeLessThan(0x40);
   });
 
   test('the last-price tag in the colour of the last move, its price in white', () => {

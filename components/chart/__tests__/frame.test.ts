@@ -1,7 +1,8 @@
 import type { Candle } from '@/data/provider';
 import { sma } from '@/data/technicals';
 
-import { frameOf, gridStep, priceRange, stepDigits } from '../frame';
+import { READOUT_BOTTOM } from '../constants';
+import { frameOf, gridStep, lastPriceY, priceRange, stepDigits } from '../frame';
 import { initialViewport } from '../scale';
 import { mas, seriesOf } from '../series';
 import { candleAt, dated, intraday } from './support/candles';
@@ -93,5 +94,16 @@ describe('frame', () => {
     expect(frame.last).toBe(1);
     expect([frame.lastClose, frame.lastUp]).toEqual([98, false]);
     expect(frameOf(series, initialViewport(1, 390), { width: 390, height: 300 }, { kind: 'line', trendUp: true }).bodyW).toBe(28);
+  });
+
+  // The tag is 18 high round its line; the line over the chart ends at READOUT_BOTTOM.
+  test.each([
+    ['in view, well inside the plot: at its price', 120, 120],
+    ['just under the plot’s top, where the legend is: below the line over the chart', 12, READOUT_BOTTOM + 11],
+    ['above the view: the same', -300, READOUT_BOTTOM + 11],
+    ['as low as its tag allows: at its price', 269, 269],
+    ['below the view: its tag at the plot’s foot', 900, 269],
+  ])('the last price %s', (_, y, drawn) => {
+    expect(lastPriceY(y, 278)).toBe(drawn);
   });
 });

@@ -11,7 +11,7 @@ jest.mock('@/data/provider', () => ({
   provider: {
     candles: async (symbol: string): Promise<Candle[]> => {
       mockLoads.push(symbol);
-      if (symbol === 'FAIL') throw new Error('HTTP 503');
+      if (symbol === 'FAIL') throw new Error('No price history for FAIL');
       if (symbol === 'WAIT') return new Promise(() => {});
       const n = Number(symbol.slice(1));
       return Array.from({ length: n }, (_, i) => ({ time: '2026-01-02', open: i + 1, high: i + 1, low: i + 1, close: i + 1 }));
@@ -28,7 +28,7 @@ async function show(symbol: string) {
 
 test.each([
   ['WAIT', 'a spinner while the candles load', () => expect(screen.getByLabelText('Loading')).toBeTruthy()],
-  ['FAIL', 'the failure', () => expect(screen.getByText('HTTP 503')).toBeTruthy()],
+  ['FAIL', 'the failure', () => expect(screen.getByText('No price history for FAIL')).toBeTruthy()],
   [
     'T9',
     'too little history, and no views',

@@ -1,7 +1,7 @@
 import type { EarningsRow } from '@/data/provider';
 
 import { colors } from '../../theme';
-import { axisAmount, BASELINE_Y, changeSuffix, niceMax, slotAt, tipLeft } from '../chart-frame';
+import { axisAmount, BASELINE_Y, type Box, changeSuffix, niceMax, slotAt, tipLeft, tipPlace } from '../chart-frame';
 import { donutGeometry } from '../donut-geometry';
 import { earningsGeometry } from '../earnings-geometry';
 import { groupedGeometry } from '../grouped-geometry';
@@ -38,6 +38,20 @@ describe('axis and frame', () => {
     [180, 200, 0, 'right half but wide: pushed back inside at the left edge'],
     [150, 400, 0, 'wider than the chart: held at the left edge'],
   ])('a tooltip for a period at %p, %p wide, starts at %p (%s)', (cx, w, left) => expect(tipLeft(cx, w, 300)).toBe(left));
+
+  // On a chart 300 wide and 200 high; a dot of radius 12 at the period's centre.
+  const dot = (cx: number, y: number): Box => ({ left: cx - 12, right: cx + 12, top: y - 12, bottom: y + 12 });
+  test.each<[string, number, [number, number], Box | undefined, { left: number; top: number }]>([
+    ['no mark: beside its period, at the top', 50, [100, 60], undefined, { left: 64, top: 0 }],
+    ['room beside the dot: there, as without a mark', 50, [100, 60], dot(50, 30), { left: 64, top: 0 }],
+    ['near the right edge: beside it to the left', 280, [100, 60], dot(280, 30), { left: 166, top: 0 }],
+    ['pushed back over a dot low in the chart: still clear of it', 150, [200, 60], dot(150, 150), { left: 0, top: 0 }],
+    ['pushed back over a dot high in the chart: centred under it', 150, [200, 60], dot(150, 30), { left: 50, top: 46 }],
+    ['under it near an edge: centred as far as the chart allows', 20, [280, 60], dot(20, 30), { left: 0, top: 46 }],
+    ['no room under a dot in the middle: above it, over what is above the chart', 150, [200, 120], dot(150, 100), { left: 50, top: -36 }],
+  ])('%s', (_, cx, [width, height], mark, place) => {
+    expect(tipPlace(cx, { width, height }, 300, mark)).toEqual(place);
+  });
 
   test.each([
     [110, 100, ' (+10.0%)'],
@@ -170,6 +184,32 @@ describe('earnings chart', () => {
     const tip = earningsGeometry(rows, WIDTH).tips[index];
     expect(tip.lines.map((line) => [line.label, line.value])).toEqual(lines);
     expect(tip.lines.every((line) => line.color === undefined)).toBe(true);
+  });
+
+  test('each tooltip knows its period’s dot and ring; a period with neither has no mark', () => {
+    const g = earningsGeometry([row(2, 2.5), row(), row(1)], WIDTH);
+    const [ring] = g.rings;
+    const [first, third] = g.dots;
+    expect(g.tips[0].mark).toEqual({ left: first.x - 12, right: first.x + 12, top: ring.y - 12, bottom: first.y + 12 });
+    expect(g.tips[1].mark).toBeUndefined();
+    expect(g.tips[2].mark).toEqual({ left: third.x - 12, right: third.x + 12, top: third.y - 12, bottom: third.y + 12 });
+  });
+
+  // The charts' widths on phones 320 and 390 wide.
+  test.each([288, 358])('on a chart %p wide no tooltip covers its own dot, however big', (width) => {
+    const rows = [row(0.5, 0.6), row(1.2, 1), row(2.5, 2.4), row(3, 3.5), row(1.6, 1.5), row(2.9, 3)];
+    const g = earningsGeometry(rows, width);
+    for (const [w, h] of [
+      [120, 57],
+      [180, 112],
+      [260, 112],
+    ]) {
+      g.tips.forEach(({ mark }, i) => {
+        const { left, top } = tipPlace(g.periods[i].x, { width: w, height: h }, width, mark);
+        const clear = left + w <= mark!.left || left >= mark!.right || top + h <= mark!.top || top >= mark!.bottom;
+        expect({ period: i, size: [w, h], clear }).toEqual({ period: i, size: [w, h], clear: true });
+      });
+    }
   });
 
   test('a loss extends the axis below 0, and the grid has five lines', () => {

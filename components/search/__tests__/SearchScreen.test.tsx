@@ -13,6 +13,7 @@ import { SearchScreen } from '../SearchScreen';
 const mockSearches: string[] = [];
 const mockHits: Record<string, SearchItem[]> = {};
 let mockAnswerWait: (hits: SearchItem[]) => void = () => {};
+let mockQuoteArrive: () => void = () => {};
 jest.mock('@/data/provider', () => ({
   provider: {
     search: async (query: string): Promise<SearchItem[]> => {
@@ -22,15 +23,11 @@ jest.mock('@/data/provider', () => ({
       if (!hits) throw new Error(`No search for ${query}`);
       return hits;
     },
-    quote: async (symbol: string): Promise<Quote> => ({
-      symbol,
-      name: `${symbol} Corp`,
-      price: 10,
-      change: 0,
-      changePct: 0,
-      currency: 'USD',
-      exchange: 'NASDAQ',
-    }),
+    quote: async (symbol: string): Promise<Quote> => {
+      if (symbol === 'NOPE123') throw new Error('No data found, symbol may be delisted');
+      if (symbol === 'LATE') await new Promise<void>((resolve) => (mockQuoteArrive = resolve));
+      return { symbol, name: `${symbol} Corp`, price: 10, change: 0, changePct: 0, currency: 'USD', exchange: 'NASDAQ' };
+    },
     logoUrls: () => [],
   },
 }));
@@ -44,6 +41,9 @@ jest.mock('expo-router', () => ({
 
 const stock = (symbol: string): SearchItem => ({ symbol, name: `${symbol} Inc`, exchange: 'NASDAQ', type: 'stock' });
 mockHits.AAPL = [stock('AAPL')];
+const pair = (symbol: string): SearchItem => ({ symbol, name: `${symbol} name`, exchange: 'FX', type: 'forex' });
+mockHits.NOK = [pair('NOK=X'), pair('USDNOK=X'), pair('EURNOK=X')];
+mockHits.NOPE = [stock('NOPE123'), stock('LATE')];
 mockHits.AMD = [stock('AMD'), { symbol: '^TNX', name: 'Treasury from the source', exchange: 'CGI', type: 'index' }];
 
 const LIST: Entry[] = [
@@ -133,6 +133,24 @@ describe('results', () => {
     expect(screen.queryByText('No search for 10y')).toBeNull();
     await tab('Stocks');
     expect(screen.getByText('No search for 10y')).toBeTruthy();
+  });
+
+  test('hits that read alike name their raw symbols as well', async () => {
+    await open();
+    await search('nok');
+    expect(screen.getByText('NOK=X · NOK=X name')).toBeTruthy();
+    expect(screen.getByText('USDNOK=X · USDNOK=X name')).toBeTruthy();
+    expect(screen.getByText('EURNOK=X name')).toBeTruthy();
+  });
+
+  test('a hit offers "+" only once its quote has come, and never without one', async () => {
+    await open();
+    await search('NOPE');
+    expect(screen.getByText('NOPE123 Inc')).toBeTruthy();
+    expect(screen.queryByLabelText('Add LATE to watchlist')).toBeNull();
+    await act(async () => mockQuoteArrive());
+    expect(screen.getByLabelText('Add LATE to watchlist')).toBeTruthy();
+    expect(screen.queryByLabelText('Add NOPE123 to watchlist')).toBeNull();
   });
 
   test('"Searching…" until the answer, then its hits, and "No … matches" on a tab without any', async () => {

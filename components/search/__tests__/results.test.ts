@@ -1,7 +1,7 @@
 import { SEARCH_TABS, type SearchTab } from '@/data/catalogue';
 import type { SearchItem } from '@/data/provider';
 
-import { emptyText, resultItems } from '../results';
+import { emptyText, resultItems, sharedCodes } from '../results';
 
 const hit = (symbol: string, type?: SearchItem['type']): SearchItem => ({ symbol, name: `${symbol} name`, exchange: 'NYSE', type });
 const HITS = [hit('TNXP', 'stock'), hit('^TNX', 'index'), hit('TLT', 'fund')];
@@ -36,10 +36,26 @@ describe('resultItems', () => {
   });
 });
 
+describe('sharedCodes', () => {
+  test.each<[string, string[], string[]]>([
+    ['a short pair and its long form both read USDNOK', ['NOK=X', 'USDNOK=X', 'EURNOK=X'], ['NOK=X', 'USDNOK=X']],
+    ['an index and a stock both read SPX', ['^GSPC', 'SPX', 'AAPL'], ['^GSPC', 'SPX']],
+    ['a caret index and its bare name', ['^HSI', 'HSI'], ['^HSI', 'HSI']],
+    ['a coin and a stock of the same letters', ['BTC-USD', 'BTCUSD'], ['BTC-USD', 'BTCUSD']],
+    ['one symbol listed twice is no clash', ['USDNOK=X', 'AAPL', 'USDNOK=X'], []],
+    ['distinct codes', ['EURUSD=X', 'USDEUR=X', 'GC=F'], []],
+    ['an empty list', [], []],
+  ])('%s', (_name, symbols, shared) => {
+    expect([...sharedCodes(symbols)].sort()).toEqual([...shared].sort());
+  });
+});
+
 describe('emptyText', () => {
   test.each<[SearchTab, boolean, Error | undefined, string]>([
     ['All', true, undefined, 'Searching…'],
-    ['All', false, new Error('HTTP 503'), 'HTTP 503'],
+    ['All', false, new Error('Yahoo search: HTTP 404'), 'Yahoo search: HTTP 404'],
+    ['All', false, new TypeError('Failed to fetch'), "Can't reach the data source"],
+    ['All', false, new Error('HTTP 503'), "Can't reach the data source"],
     ['All', false, undefined, 'No matches'],
     ['Stocks', false, undefined, 'No stocks matches'],
     ['Indices', false, undefined, 'No indices matches'],

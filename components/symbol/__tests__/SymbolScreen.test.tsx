@@ -14,6 +14,8 @@ import { SymbolScreen } from '../SymbolScreen';
 // A scripted data source; each test sets what its symbol answers.
 const mockQuotes = new Map<string, Partial<Quote>>();
 const mockCandleFailure = new Map<string, string>();
+const mockUnquoted = new Set<string>();
+const mockStatsOf = new Map<string, KeyStats>();
 const mockCalls: string[] = [];
 const mockStats: KeyStats = { open: 101, volume: 2_500_000, marketCap: 3.2e12, pe: 31.456, eps: 6.1, shares: 1.5e10 };
 jest.mock('@/data/provider', () => ({
@@ -21,6 +23,7 @@ jest.mock('@/data/provider', () => ({
     name: 'Yahoo Finance',
     quote: async (symbol: string): Promise<Quote> => {
       mockCalls.push(`quote ${symbol}`);
+      if (mockUnquoted.has(symbol)) throw new Error('No data found, symbol may be delisted');
       return { symbol, name: `${symbol} Inc`, price: 100, change: 1, changePct: 1, currency: 'USD', exchange: 'NASDAQ', prevClose: 99, ...mockQuotes.get(symbol) };
     },
     candles: async (symbol: string, range: string): Promise<Candle[]> => {
@@ -29,7 +32,7 @@ jest.mock('@/data/provider', () => ({
       if (failure) throw new Error(failure);
       return [1, 2, 3].map((close) => ({ time: `2026-12-1${close}`, open: close, high: close, low: close, close }));
     },
-    keyStats: async () => mockStats,
+    keyStats: async (symbol: string) => mockStatsOf.get(symbol) ?? mockStats,
     profile: async () => Promise.reject(new Error('No profile')),
     marketStatus: async () => ({ open: true }),
     logoUrls: () => [],
@@ -91,6 +94,8 @@ beforeAll(fakeTimersOnceReanimatedIsUp);
 beforeEach(() => {
   mockQuotes.clear();
   mockCandleFailure.clear();
+  mockUnquoted.clear();
+  mockStatsOf.clear();
   mockAlertPrices.length = 0;
 });
 
@@ -100,6 +105,13 @@ test('a lower-case route parameter opens the upper-cased symbol', async () => {
   expect(mockCalls).toContain('candles AAPL 1Y');
   expect(screen.getByText('AAPL Inc')).toBeTruthy();
   expect(screen.getByText('Data: Yahoo Finance')).toBeTruthy();
+});
+
+test('prices from the demo market are named as simulated in the footer', async () => {
+  mockQuotes.set('SIM1', { simulated: true });
+  await open('SIM1');
+  expect(screen.getByText('Simulated prices · demo market')).toBeTruthy();
+  expect(screen.queryByText('Data: Yahoo Finance')).toBeNull();
 });
 
 test.each([
@@ -160,4 +172,23 @@ test('the star adds the symbol to the section that suits its kind', async () => 
   await settle();
   const stored = JSON.parse((await AsyncStorage.getItem('watchlist:v3')) ?? '[]') as Entry[];
   expect(stored.map((entry) => (entry.kind === 'symbol' ? entry.symbol : entry.title))).toEqual(['Stocks', 'MSFT', 'AAA6']);
+});
+
+test('a symbol without a quote offers no star', async () => {
+  mockUnquoted.add('NOPE123');
+  await open('NOPE123');
+  expect(screen.getByText('No data found, symbol may be delisted')).toBeTruthy();
+  expect(screen.queryByLabelText('Add to watchlist')).toBeNull();
+});
+
+test('a yield reads in percent, its change in points, with no currency after it', async () => {
+  mockQuotes.set('^TNX', { type: 'bond', price: 4.06, change: -0.01, changePct: -0.246, prevClose: 4.07, dayLow: 4.03, dayHigh: 4.08 });
+  mockStatsOf.set('^TNX', { open: 4.05 });
+  await open('^TNX');
+  expect(screen.getByText('4.060%')).toBeTruthy();
+  expect(screen.getByText('\u22120.010 pp')).toBeTruthy();
+  expect(screen.queryByText('USD')).toBeNull();
+  expect(screen.getByText('4.050%')).toBeTruthy();
+  expect(screen.getByText('4.070%')).toBeTruthy();
+  expect(screen.getByLabelText('Day range 4.030% to 4.080%')).toBeTruthy();
 });

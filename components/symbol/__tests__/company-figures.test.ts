@@ -4,11 +4,11 @@ import { colors } from '../../theme';
 import {
   frequencyText,
   growthFigure,
-  isWebAddress,
   marginBars,
   showsProfitability,
   showsValuation,
   topBonds,
+  websiteHref,
   websiteLabel,
   yearlyTotals,
 } from '../company-figures';
@@ -99,14 +99,21 @@ test('five bonds: the three of highest yield, highest first, ties in list order'
 });
 
 test.each([
-  ['https://www.apple.com/', 'apple.com', true],
-  ['http://example.org', 'example.org', true],
-  ['HTTPS://WWW.Example.com/about/', 'Example.com/about', true],
-  ['https://wwwhat.example', 'wwwhat.example', true],
-  ['www.bare.example', 'bare.example', false],
-  ['ftp://files.example.com', 'ftp://files.example.com', false],
-  ['javascript:alert(1)', 'javascript:alert(1)', false],
-])('the website %p reads %p, a web address: %p', (address, label, web) => {
+  ['https://www.apple.com/', 'apple.com', 'https://www.apple.com/'],
+  ['http://example.org', 'example.org', 'http://example.org'],
+  ['HTTPS://WWW.Example.com/about/', 'Example.com/about', 'HTTPS://WWW.Example.com/about/'],
+  ['https://wwwhat.example', 'wwwhat.example', 'https://wwwhat.example'],
+  ['www.caterpillar.example', 'caterpillar.example', 'https://www.caterpillar.example'],
+  ['investors.bare.example/en/', 'investors.bare.example/en', 'https://investors.bare.example/en/'],
+  ['bare.example:8443/ir', 'bare.example:8443/ir', 'https://bare.example:8443/ir'],
+  ['https://', '', null],
+  ['https://www.spaced.example/a b', 'spaced.example/a b', null],
+  ['localhost', 'localhost', null],
+  ['ftp://files.example.com', 'ftp://files.example.com', null],
+  ['javascript:alert(1)', 'javascript:alert(1)', null],
+  ['mailto:ir@bare.example', 'mailto:ir@bare.example', null],
+  ['www.bare.example:javascript', 'bare.example:javascript', null],
+])('the website %p reads %p and opens %p', (address, label, href) => {
   expect(websiteLabel(address)).toBe(label);
-  expect(isWebAddress(address)).toBe(web);
+  expect(websiteHref(address)).toBe(href);
 });

@@ -117,10 +117,10 @@ describe.each([
   });
 
   test('another failure shows its message inside the block', async () => {
-    const fail = { fail: 'HTTP 503' };
+    const fail = { fail: 'Yahoo fundamentals: HTTP 404' };
     await showBlock(block, scripted(block === 'dividends' ? { dividends: fail } : { [block]: { annual: fail } }));
     expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByText('HTTP 503')).toBeTruthy();
+    expect(screen.getByText('Yahoo fundamentals: HTTP 404')).toBeTruthy();
   });
 });
 
@@ -286,11 +286,14 @@ describe('company figures', () => {
 describe('about', () => {
   const profile = (extra: Partial<CompanyProfile>): CompanyProfile => ({ symbol: 'X', name: 'X', sector: 'Technology', ...extra });
 
-  test('a web address opens in the browser, in full', async () => {
-    await render(<About profile={profile({ website: 'https://www.apple.com/' })} error={undefined} />);
+  test.each([
+    ['https://www.apple.com/', 'apple.com', 'https://www.apple.com/'],
+    ['www.caterpillar.example', 'caterpillar.example', 'https://www.caterpillar.example'],
+  ])('the site %p reads %p and opens %p in the browser', async (website, label, href) => {
+    await render(<About profile={profile({ website })} error={undefined} />);
     fireEvent.press(screen.getByRole('link'));
-    expect(screen.getByText('apple.com')).toBeTruthy();
-    expect(Linking.openURL).toHaveBeenCalledWith('https://www.apple.com/');
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(Linking.openURL).toHaveBeenLastCalledWith(href);
   });
 
   test('an address of another kind is shown but is not a link', async () => {

@@ -58,6 +58,17 @@ describe('QuoteRow', () => {
     expect(colorOf('+0.50 +5.26%')).toBe(colors.up);
   });
 
+  // The kind comes from the quote, else from the symbol's shape.
+  test.each([
+    ['a yield in percent and points', '^TNX', { price: 4.06, change: -0.01, changePct: -0.246, type: 'bond' }, ['4.060%', '\u22120.010 pp']],
+    ['a pair known by its shape, to a visible change', 'USDNOK=X', { price: 11.03, change: -0.004, changePct: -0.036 }, ['11.030', '\u22120.004 \u22120.04%']],
+  ] as const)('%s', async (_name, symbol, figures, [shownPrice, shownChange]) => {
+    script(symbol, [quote(symbol, figures.price, figures)]);
+    await render(<QuoteRow symbol={symbol} />, { wrapper: AlertsProvider });
+    expect(await screen.findByText(shownPrice)).toBeTruthy();
+    expect(screen.getByText(shownChange)).toBeTruthy();
+  });
+
   test('a metric replaces the name', async () => {
     script('ROWB', [quote('ROWB', 10)]);
     await render(<QuoteRow symbol="ROWB" metric="Vol 12.35M" />, { wrapper: AlertsProvider });

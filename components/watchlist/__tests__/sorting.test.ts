@@ -2,7 +2,7 @@ import type { Quote } from '@/data/provider';
 import type { SortKey, SortRecord } from '@/state/watchlist/model';
 
 import { capUsd, currenciesOf, rateOf, rateSymbol } from '../market-cap';
-import { metricText, nextSort } from '../sorting';
+import { chipText, metricText, nextSort, stackedMetric } from '../sorting';
 
 const quote = (fields: Partial<Quote>): Quote => ({
   symbol: 'X',
@@ -39,6 +39,24 @@ test.each<[string, SortKey | undefined, Parameters<typeof metricText>[1], string
   ['manual order', undefined, { cap: 1e9 }, undefined],
 ])('metric: %s', (_name, key, data, text) => {
   expect(metricText(key, data)).toBe(text);
+});
+
+test.each<[string, SortKey, SortRecord | undefined, boolean, string]>([
+  ['an idle chip', 'marketCap', undefined, false, 'Market cap'],
+  ['the active chip with its arrow', 'marketCap', { key: 'marketCap', dir: -1 }, false, 'Market cap ↓'],
+  ['an idle chip, stacked', 'marketCap', { key: 'change', dir: 1 }, true, 'Market\ncap'],
+  ['the arrow stays with the last word', 'marketCap', { key: 'marketCap', dir: 1 }, true, 'Market\ncap ↑'],
+  ['a one-word label puts its arrow under it', 'change', { key: 'change', dir: -1 }, true, 'Change\n↓'],
+  ['an idle one-word label keeps one line', 'symbol', undefined, true, 'Symbol'],
+])('chip: %s', (_name, key, sort, stacked, text) => {
+  expect(chipText(key, sort, stacked)).toBe(text);
+});
+
+test.each([
+  ['Mkt cap 412.30B NOK', 'Mkt cap\n412.30B NOK'],
+  ['Vol 12.35M', 'Vol\n12.35M'],
+])('stacked metric: %s', (metric, stacked) => {
+  expect(stackedMetric(metric)).toBe(stacked);
 });
 
 describe('market cap in dollars', () => {

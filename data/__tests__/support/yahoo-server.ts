@@ -16,6 +16,8 @@ export interface Reply {
   raw?: string;
   /** Hold the request for ever: with nothing sent, or after the headers and part of the body. */
   hang?: 'before headers' | 'in body';
+  /** Close the connection without a word, as a dead network does. */
+  drop?: boolean;
 }
 
 export interface Seen {
@@ -56,6 +58,10 @@ export async function startYahooServer(): Promise<YahooServer> {
     // The worker answers the data source's paths under its own prefixes.
     const sourcePath = via === 'worker' ? path.replace(/^\/(yahoo|fmp\/stable)(?=\/)/, '') : path;
     const reply = handler(sourcePath, entry) ?? { status: 404, body: { error: 'not found' } };
+    if (reply.drop) {
+      request.socket.destroy();
+      return;
+    }
     if (reply.hang) {
       hanging += 1;
       response.on('close', () => (hanging -= 1));

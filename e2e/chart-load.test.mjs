@@ -1,0 +1,65 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+
+import { ARTIFACTS, canvasPixels, drawnCanvas, openPage, screenshot, startDemoWorker } from './browser.mjs';
+
+// Slow answers, so that whatever waits for the candles shows up as late.
+const LATENCY_MS = 600;
+
+let worker;
+before(async () => {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  worker = await startDemoWorker({ DEMO_LATENCY_MS: String(LATENCY_MS), DEMO_FROZEN: 'true' });
+});
+after(() => worker?.close());
+
+/** Records each wasm the page compiles as it downloads, and whether that compile succeeded. */
+function watchStreamingCompiles() {
+  window.__streamed = [];
+  const instantiate = WebAssembly.instantiateStreaming;
+  WebAssembly.instantiateStreaming = (source, imports) => {
+    const entry = { url: null, ok: null };
+    window.__streamed.push(entry);
+    return Promise.resolve(source).then((answer) => {
+      entry.url = answer.url;
+      return instantiate(answer, imports).then(
+        (result) => ((entry.ok = true), result),
+        (error) => {
+          entry.ok = false;
+          throw error;
+        },
+      );
+    });
+  };
+}
+
+test('the symbol page fetches CanvasKit beside its candles, compiles it streaming, and its idle warm-up leaves the chart as drawn', async (t) => {
+  const { app, page, errors } = await openPage(t);
+  await app.context.addInitScript(watchStreamingCompiles);
+  await page.goto(`${app.url}/symbol/AAPL`);
+  const canvas = page.locator('[data-testid="chart-canvas"] canvas');
+  const drawn = await drawnCanvas(page, canvas);
+
+  const requests = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map(({ name, startTime, responseEnd }) => ({ name, startTime, responseEnd })),
+  );
+  const wasm = requests.find((entry) => /canvaskit[^/]*\.wasm$/.test(entry.name));
+  const candles = requests.filter((entry) => entry.name.includes('/v8/finance/chart/AAPL'));
+  assert.ok(wasm, 'CanvasKit was never fetched');
+  assert.ok(candles.length > 0, 'no candles were asked for');
+  const firstAnswer = Math.min(...candles.map((entry) => entry.responseEnd));
+  assert.ok(wasm.startTime < firstAnswer, `CanvasKit asked for at ${wasm.startTime} ms, after the candles came at ${firstAnswer} ms`);
+
+  const streamed = await page.evaluate(() => window.__streamed);
+  assert.deepEqual(
+    streamed.filter((entry) => /canvaskit/.test(entry.url)).map((entry) => entry.ok),
+    [true],
+  );
+
+  // The warm-up draws on the chart's own canvas in idle turns; afterwards the chart is as it was.
+  await page.waitForTimeout(2500);
+  assert.equal((await canvasPixels(page, canvas)).print, drawn.print, 'the chart changed after the warm-up');
+  await screenshot(page, 'chart-after-warm-up.png');
+  assert.deepEqual(errors, []);
+});
