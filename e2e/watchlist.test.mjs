@@ -121,6 +121,18 @@ async function readFitLoaded(page) {
   return fit;
 }
 
+/** The fit once nothing is cut, or after 3 s: rows that have just mounted are fitted a moment later. */
+async function readFitSettled(page) {
+  const whole = (fit) => [...fit.chips, ...fit.metrics].every((item) => !item.cut);
+  const end = Date.now() + 3000;
+  let fit = await readFitLoaded(page);
+  while (!whole(fit) && Date.now() < end) {
+    await page.waitForTimeout(100);
+    fit = await readFit(page);
+  }
+  return fit;
+}
+
 /** Polls a condition of this process (such as requests seen) until it holds. */
 async function until(holds, describe, timeoutMs = 5000) {
   const end = Date.now() + timeoutMs;
@@ -323,7 +335,7 @@ for (const viewport of [SMALL_PHONE, PHONE, LARGE_PHONE]) {
     await page.getByRole('button', { name: 'Market cap ↓', exact: true }).waitFor();
     await page.getByRole('button', { name: 'Norway, expanded' }).scrollIntoViewIfNeeded();
     await page.getByText(/^Mkt cap\s\S+ NOK$/).nth(2).waitFor();
-    const sorted = await readFitLoaded(page);
+    const sorted = await readFitSettled(page);
     // One size for all four labels, the active one with its arrow included.
     assert.equal(new Set(sorted.chips.map((chip) => chip.size)).size, 1, JSON.stringify(sorted.chips));
     assert.deepEqual(sorted.chips.map((chip) => chip.size), fit.chips.map((chip) => chip.size));
