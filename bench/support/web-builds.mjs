@@ -55,10 +55,14 @@ export function buildEmptyPage(repoRoot, projectDir, outputDir) {
   const files = {
     ...EMPTY_FILES,
     // Metro serves only files under its watched folders, and the packages lie above the project.
+    // A cache of its own: the shared one has handed this throwaway project another project's
+    // routes (none), and the export then made no page.
     'metro.config.js': [
       "const { getDefaultConfig } = require('expo/metro-config');",
+      "const { FileStore } = require('metro-cache');",
       'const config = getDefaultConfig(__dirname);',
       `config.watchFolders = [${JSON.stringify(repoRoot)}];`,
+      "config.cacheStores = [new FileStore({ root: require('node:path').join(__dirname, '.metro-cache') })];",
       'module.exports = config;',
       '',
     ].join('\n'),

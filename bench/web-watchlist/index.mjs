@@ -8,12 +8,12 @@ import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { changeLines, openApp, startDemoWorker } from '../../e2e/browser.mjs';
+import { openApp, startDemoWorker } from '../../e2e/browser.mjs';
 import { entriesFrom } from '../../state/watchlist/stored.ts';
 import { buildDirectory } from '../../worker/demo/symbols/index.ts';
 import { buildApp, buildEmptyPage, EMPTY_PAGE_WORD } from '../support/web-builds.mjs';
 import { benchWatchlist, burstsOf, median, ms, refreshTasks, verdict } from './figures.mjs';
-import { installProbes, scriptBytes } from './probes.mjs';
+import { installProbes, PRICE_PATTERN, scriptBytes } from './probes.mjs';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const OUT = path.join(REPO, '.expo/bench-web');
@@ -31,9 +31,6 @@ const PAINT_TIMEOUT_MS = 90000;
 const REFRESH_WATCH_MS = 80000;
 const REFRESH_MS = 30000;
 const FROM_LOAD_TO_REFRESH_MS = 15000;
-
-// The quote row's change line, wherever the row's texts are split into elements.
-const PRICE_PATTERN = changeLines.source.replace(/^\^|\$$/g, '').replace(' ', '\\s?');
 
 // The demo market is padded with made-up stocks up to the largest list.
 const LISTED = buildDirectory('quorvel').all().length;

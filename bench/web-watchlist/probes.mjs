@@ -1,6 +1,11 @@
 // What the page records about itself from its first instruction on, in the page's own clock:
 // when the first text matching a pattern was painted, every long task, and when quote
 // batches left. Runs in the browser (Playwright's addInitScript), so it reads only its argument.
+import { changeLines } from '../../e2e/browser.mjs';
+
+/** The quote row's change line, wherever the row's texts are split into elements. */
+export const PRICE_PATTERN = changeLines.source.replace(/^\^|\$$/g, '').replace(' ', '\\s?');
+
 export function installProbes({ pattern, watchlist }) {
   if (watchlist) localStorage.setItem('watchlist:v3', watchlist);
   const marks = { firstMatch: null, failure: null, longTasks: [], quoteBatches: [] };
