@@ -27,7 +27,7 @@ const UPSTREAM_HEADERS = {
 const TIMEOUT_MS = 10000;
 
 /** What the memory cache may hold, in characters of keys and bodies: a fraction of a Cloudflare isolate's 128 MB. */
-const CACHE_CAPACITY = 32 * 1024 * 1024;
+const CACHE_CAPACITY = 16 * 1024 * 1024;
 
 const SECOND = 1000;
 const SPARK_LIFETIME = 10 * SECOND;

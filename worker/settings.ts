@@ -42,8 +42,12 @@ export class SettingsError extends Error {}
 
 const MB = 1024 * 1024;
 
-/** What bodies being read may take of an isolate's 128 MB, beside the memory cache and the runtime. */
-const BODY_READ_BUDGET = 64 * MB;
+/**
+ * What bodies being read, stored and sent may take of an isolate's 128 MB, beside the memory cache
+ * and the runtime: V8 frees a sent body's buffer only at a later collection, and as much again may
+ * pile up before one comes.
+ */
+const BODY_READ_BUDGET = 32 * MB;
 const MAX_BODY_READS = 256;
 
 function text(env: Environment, name: string): string {

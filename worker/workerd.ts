@@ -6,8 +6,10 @@
 import { build } from 'esbuild';
 import { Log, LogLevel, Miniflare } from 'miniflare';
 import { readFileSync, readdirSync } from 'node:fs';
+import { get } from 'node:http';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
+import WebSocket from 'ws';
 
 export interface WranglerConfig {
   main: string;
@@ -27,6 +29,10 @@ export interface WorkerdOptions {
   cachePersist?: string;
   /** Gets what the runtime prints (the worker's console among it) instead of the terminal. */
   output?: (text: string) => void;
+  /** Serve on the worker's own socket, without Miniflare's entry worker in front (as on Cloudflare, and faster). */
+  direct?: boolean;
+  /** Open the runtime's inspector, for `isolateMb`. */
+  inspect?: boolean;
 }
 
 export interface RunningWorkerd {
@@ -34,6 +40,11 @@ export interface RunningWorkerd {
   miniflare: Miniflare;
   /** The workerd process's resident memory now and at its peak, in MB. */
   memory(): { residentMb: number; peakMb: number };
+  /**
+   * The worker isolate's memory now, in MB, as its inspector reports it: the V8 heap in use, the
+   * runtime's objects on it and the ArrayBuffers it holds (bodies among them). Only with `inspect`.
+   */
+  isolateMb(): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -103,6 +114,46 @@ function memoryOf(pid: number): { residentMb: number; peakMb: number } {
   return { residentMb: kb('VmRSS') / 1024, peakMb: kb('VmHWM') / 1024 };
 }
 
+interface HeapUsage {
+  usedSize: number;
+  embedderHeapUsedSize?: number;
+  backingStorageSize?: number;
+}
+
+/** Asks the user worker's inspector for its heap usage, one call at a time. */
+async function openInspector(miniflare: Miniflare): Promise<{ heapUsage(): Promise<HeapUsage>; close(): void }> {
+  const { host } = await miniflare.getInspectorURL();
+  // node:http rather than fetch, which a test environment may stand in for.
+  const listing = await new Promise<string>((resolve, reject) =>
+    get(`http://${host}/json`, (reply) => {
+      let text = '';
+      reply.setEncoding('utf8').on('data', (chunk: string) => (text += chunk));
+      reply.on('end', () => resolve(text));
+    }).on('error', reject),
+  );
+  const targets = JSON.parse(listing) as { id: string; webSocketDebuggerUrl: string }[];
+  const target = targets.find(({ id }) => id.startsWith('core:user:'));
+  if (!target) throw new Error('workerd: no inspector target for the worker');
+  const socket = new WebSocket(target.webSocketDebuggerUrl);
+  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+  let nextId = 0;
+  const waiting = new Map<number, (result: HeapUsage) => void>();
+  socket.on('message', (data) => {
+    const message = JSON.parse(String(data)) as { id?: number; result?: HeapUsage };
+    if (message.id !== undefined && message.result) waiting.get(message.id)?.(message.result);
+    if (message.id !== undefined) waiting.delete(message.id);
+  });
+  return {
+    heapUsage: () =>
+      new Promise((resolve) => {
+        nextId += 1;
+        waiting.set(nextId, resolve);
+        socket.send(JSON.stringify({ id: nextId, method: 'Runtime.getHeapUsage' }));
+      }),
+    close: () => socket.close(),
+  };
+}
+
 export async function startWorkerd(options: WorkerdOptions = {}): Promise<RunningWorkerd> {
   const config = readWranglerToml(readFileSync(WRANGLER_TOML, 'utf8'));
   const before = workerdChildren();
@@ -115,18 +166,30 @@ export async function startWorkerd(options: WorkerdOptions = {}): Promise<Runnin
     host: HOST,
     port: options.port ?? DEFAULT_PORT,
     cachePersist: options.cachePersist,
+    ...(options.direct && { unsafeDirectSockets: [{ host: HOST, port: 0 }] }),
+    ...(options.inspect && { inspectorPort: 0 }),
     // The worker reads nothing of Request.cf; Miniflare would otherwise fetch a sample from the internet.
     cf: false,
     log: new Log(LogLevel.WARN),
     ...(options.output && { handleRuntimeStdio: (stdout: Readable, stderr: Readable) => [stdout, stderr].forEach((stream) => stream.on('data', (chunk) => options.output?.(String(chunk)))) }),
   });
-  const url = (await miniflare.ready).origin;
+  const entryUrl = (await miniflare.ready).origin;
+  const url = options.direct ? (await miniflare.unsafeGetDirectURL()).origin : entryUrl;
   const pid = [...workerdChildren()].find((one) => !before.has(one));
+  const inspector = options.inspect ? await openInspector(miniflare) : undefined;
   return {
     url,
     miniflare,
     memory: () => (pid === undefined ? { residentMb: NaN, peakMb: NaN } : memoryOf(pid)),
-    close: () => miniflare.dispose(),
+    async isolateMb() {
+      if (!inspector) throw new Error('workerd: started without inspect');
+      const usage = await inspector.heapUsage();
+      return (usage.usedSize + (usage.embedderHeapUsedSize ?? 0) + (usage.backingStorageSize ?? 0)) / 1024 / 1024;
+    },
+    close: () => {
+      inspector?.close();
+      return miniflare.dispose();
+    },
   };
 }
 

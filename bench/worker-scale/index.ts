@@ -22,6 +22,8 @@ const LATENCY_MS = 50;
 const TICK_S = 1;
 /** Requests in flight at once from the simulated clients. */
 const IN_FLIGHT = 256;
+/** How often the isolate's memory is read while near-limit answers are served. */
+const SAMPLE_MS = 5;
 const NEAR_BODY = Buffer.from(`"${'n'.repeat(4 * 1024 * 1024 - 1024)}"`);
 
 const clientCounts = (process.env.BENCH_CLIENTS ?? '1000,10000').split(',').map(Number);
@@ -131,7 +133,7 @@ const ENTRY = path.join(__dirname, 'entry.ts');
 async function sparkRun(count: number): Promise<{ perMinute: number; ideal: number; failures: number; seconds: number }> {
   const { clients, distinct } = makeClients(count);
   const upstream = await startUpstream();
-  const worker = await startWorkerd({ entry: ENTRY, port: 0, bindings: { UPSTREAM: 'live', YAHOO_HOST: upstream.base } });
+  const worker = await startWorkerd({ entry: ENTRY, port: 0, direct: true, bindings: { UPSTREAM: 'live', YAHOO_HOST: upstream.base } });
   const started = Date.now();
   let failures = 0;
   try {
@@ -161,22 +163,30 @@ async function sparkRun(count: number): Promise<{ perMinute: number; ideal: numb
   };
 }
 
-async function memoryRun(callers: number): Promise<{ peakMb: number; idleMb: number; served: number; busy: number }> {
+async function memoryRun(callers: number): Promise<{ isolatePeakMb: number; processPeakMb: number; idleMb: number; served: number; busy: number }> {
   const upstream = await startUpstream();
-  const worker = await startWorkerd({ entry: ENTRY, port: 0, bindings: { UPSTREAM: 'live', YAHOO_HOST: upstream.base } });
+  const worker = await startWorkerd({ entry: ENTRY, port: 0, direct: true, inspect: true, bindings: { UPSTREAM: 'live', YAHOO_HOST: upstream.base } });
   try {
     const idleMb = worker.memory().residentMb;
     let served = 0;
     let busy = 0;
-    await Promise.all(
+    let done = false;
+    const asked = Promise.all(
       Array.from({ length: callers }, async (_, i) => {
         const response = await fetch(`${worker.url}/yahoo/v8/finance/chart/N${i}?range=1mo&interval=1d`, { headers: { 'X-Bench-Clock': '0' } });
         await response.arrayBuffer();
         if (response.status === 200) served += 1;
         if (response.status === 503) busy += 1;
       }),
-    );
-    return { peakMb: worker.memory().peakMb - idleMb, idleMb, served, busy };
+    ).finally(() => (done = true));
+    // The isolate's memory, read as often as its inspector answers while the callers are served.
+    let isolatePeakMb = 0;
+    while (!done) {
+      isolatePeakMb = Math.max(isolatePeakMb, await worker.isolateMb());
+      await new Promise((resolve) => setTimeout(resolve, SAMPLE_MS));
+    }
+    await asked;
+    return { isolatePeakMb, processPeakMb: worker.memory().peakMb - idleMb, idleMb, served, busy };
   } finally {
     await worker.close();
     await upstream.close();
@@ -195,12 +205,15 @@ async function main() {
     );
   }
   const memory = await memoryRun(nearCallers);
-  console.log(`${nearCallers} callers of near-limit answers: ${memory.served} served, ${memory.busy} answered 503; workerd idle ${memory.idleMb.toFixed(0)} MB, peak ${memory.peakMb.toFixed(0)} MB above it`);
+  console.log(
+    `${nearCallers} callers of near-limit answers: ${memory.served} served, ${memory.busy} answered 503; worker isolate peak ${memory.isolatePeakMb.toFixed(0)} MB; ` +
+      `workerd process (with Miniflare's cache service) idle ${memory.idleMb.toFixed(0)} MB, peak ${memory.processPeakMb.toFixed(0)} MB above it`,
+  );
   const small = runs.get(1000);
   const large = runs.get(10000);
   const growth = small && large ? (large / small).toFixed(2) : 'n/a';
   console.log(
-    `worker-scale: clients ${last.clients}, upstream spark requests per minute ${last.perMinute.toFixed(1)} (ideal ${last.ideal}), U/I ${(last.perMinute / last.ideal).toFixed(2)}, 10000/1000 clients ratio ${growth}, peak memory ${memory.peakMb.toFixed(0)} MB`,
+    `worker-scale: clients ${last.clients}, upstream spark requests per minute ${last.perMinute.toFixed(1)} (ideal ${last.ideal}), U/I ${(last.perMinute / last.ideal).toFixed(2)}, 10000/1000 clients ratio ${growth}, peak memory ${memory.isolatePeakMb.toFixed(0)} MB`,
   );
 }
 

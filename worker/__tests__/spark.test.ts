@@ -1,18 +1,26 @@
 /** @jest-environment node */
 // Spark batching: symbols missing at the same moment share batches of 20, in the
-// order they came, and each answer is put together in the order it asked.
+// order they came, each answer is put together in the order it asked, and a
+// batch with room renews the entries asked lately that expire soonest.
 import { jsonAnswer, type Answer } from '../answer';
+import { AnswerCache } from '../cache';
+import { keepIn, type Keep } from '../shared-cache';
 import { createSparkSource, GATHER_MS } from '../spark';
+
+const SECOND = 1000;
+const LIFETIME = 10 * SECOND;
 
 const symbolsOf = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => `${prefix}${i}`);
 
-function sourceWith(batches: string[][]) {
+// No memory between requests: only the batching is under test.
+const forgetful: Keep = { get: (_key, _lifetime, load) => load(), put: async () => undefined };
+
+function sourceWith(batches: string[][], keep = forgetful, now = () => 0) {
   const fetchBatch = async (symbols: readonly string[]): Promise<Answer> => {
     batches.push([...symbols]);
     return jsonAnswer(200, { spark: { result: symbols.map((symbol) => ({ symbol })), error: null } });
   };
-  // No memory between requests: only the batching is under test.
-  return createSparkSource((_key, _lifetime, load) => load(), fetchBatch, 10000);
+  return createSparkSource(keep, fetchBatch, LIFETIME, now);
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -43,4 +51,50 @@ test('a request that comes after the gathering window starts another batch', asy
   await jest.advanceTimersByTimeAsync(GATHER_MS);
   await Promise.all([first, second]);
   expect(batches).toEqual([['A'], ['B']]);
+});
+
+describe('renewing ahead', () => {
+  let clock: number;
+  let batches: string[][];
+  let ask: (symbols: string[]) => Promise<Answer>;
+
+  beforeEach(() => {
+    clock = 0;
+    batches = [];
+    const now = () => clock;
+    const spark = sourceWith(batches, keepIn(new AnswerCache(now, 1024 * 1024), undefined, now), now);
+    ask = async (symbols) => {
+      const answer = spark(symbols, '');
+      await jest.advanceTimersByTimeAsync(GATHER_MS);
+      return answer;
+    };
+  });
+
+  const at = async (seconds: number, symbols: string[]) => {
+    clock = seconds * SECOND;
+    await ask(symbols);
+  };
+
+  test('a batch with room takes along the entries within half their lifetime of expiring, soonest first, and they are served on', async () => {
+    await at(0, symbolsOf('A', 12));
+    await at(3, symbolsOf('B', 5));
+    await at(6, ['C']);
+    expect(batches[2]).toEqual(['C', ...symbolsOf('A', 12)]);
+    await at(11, symbolsOf('A', 12));
+    expect(batches).toHaveLength(3);
+  });
+
+  test('a batch takes along only as many as fill it, the most overdue first', async () => {
+    await at(0, symbolsOf('A', 15));
+    await at(2, symbolsOf('B', 10));
+    await at(14, ['C']);
+    expect(batches[2]).toEqual(['C', ...symbolsOf('A', 15), ...symbolsOf('B', 4)]);
+  });
+
+  test('symbols nobody asked for in a minute are no longer renewed', async () => {
+    await at(0, ['A']);
+    await at(30, ['B']);
+    await at(61, ['C']);
+    expect(batches).toEqual([['A'], ['B', 'A'], ['C', 'B']]);
+  });
 });
