@@ -5,11 +5,13 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { configureReanimatedLogger } from 'react-native-reanimated';
 
 import { colors } from '@/components/theme';
-import { useCacheReady } from '@/data/store';
+import { useHydratedPage } from '@/components/ui/hydrated-page';
 import { AuthProvider } from '@/state/auth/AuthProvider';
 import { AlertsProvider } from '@/state/alerts/AlertsProvider';
+import { HoldingsProvider } from '@/state/holdings/HoldingsProvider';
 import { SettingsProvider } from '@/state/settings/SettingsProvider';
 import { WatchlistProvider } from '@/state/watchlist/WatchlistProvider';
+import { WidgetFeed } from '@/widget/WidgetFeed';
 
 configureReanimatedLogger({ strict: false });
 
@@ -28,35 +30,37 @@ const screenOptions = {
 export const unstable_settings = { anchor: 'index' };
 
 export default function RootLayout() {
-  // The web opens the disk cache asynchronously; the first screen waits so that it draws the cached values.
-  // The export renders each page in Node, where no cache opens: it draws nothing either, as the
-  // browser's first render does, so the page hydrates without a mismatch.
-  const cacheReady = useCacheReady();
-  if (!cacheReady || typeof window === 'undefined') return null;
+  // The export renders each page in Node, where there is no disk cache and no storage: it draws
+  // nothing, nor does the browser's first render, so the page hydrates without a mismatch.
+  const hydrated = useHydratedPage();
+  if (!hydrated || typeof window === 'undefined') return null;
   return (
     <GestureHandlerRootView style={styles.root}>
       <ThemeProvider value={navigationTheme}>
         <AuthProvider>
           <SettingsProvider>
-            <WatchlistProvider>
-              <AlertsProvider>
-                <StatusBar style="light" />
-                <Stack screenOptions={screenOptions}>
-                  <Stack.Screen name="index" options={{ headerShown: false, title: 'Watchlist' }} />
-                  <Stack.Screen name="symbol/[ticker]" options={{ headerShown: false, presentation: 'card', gestureEnabled: true }} />
-                  <Stack.Screen
-                    name="search"
-                    options={{ headerShown: false, presentation: 'fullScreenModal', animation: 'fade_from_bottom' }}
-                  />
-                  <Stack.Screen name="auth/index" options={{ headerShown: false }} />
-                  <Stack.Screen name="auth/methods" options={{ headerShown: false }} />
-                  <Stack.Screen name="auth/email" options={{ headerShown: false }} />
-                  <Stack.Screen name="profile" options={{ headerShown: false }} />
-                  <Stack.Screen name="auth-callback" options={{ headerShown: false, animation: 'none' }} />
-                  <Stack.Screen name="+not-found" options={{ headerShown: false }} />
-                </Stack>
-              </AlertsProvider>
-            </WatchlistProvider>
+            <HoldingsProvider>
+              <WatchlistProvider>
+                <AlertsProvider>
+                  <WidgetFeed />
+                  <StatusBar style="light" />
+                  <Stack screenOptions={screenOptions}>
+                    <Stack.Screen name="index" options={{ headerShown: false, title: 'Watchlist' }} />
+                    <Stack.Screen name="symbol/[ticker]" options={{ headerShown: false, presentation: 'card', gestureEnabled: true }} />
+                    <Stack.Screen
+                      name="search"
+                      options={{ headerShown: false, presentation: 'fullScreenModal', animation: 'fade_from_bottom' }}
+                    />
+                    <Stack.Screen name="auth/index" options={{ headerShown: false }} />
+                    <Stack.Screen name="auth/methods" options={{ headerShown: false }} />
+                    <Stack.Screen name="auth/email" options={{ headerShown: false }} />
+                    <Stack.Screen name="profile" options={{ headerShown: false }} />
+                    <Stack.Screen name="auth-callback" options={{ headerShown: false, animation: 'none' }} />
+                    <Stack.Screen name="+not-found" options={{ headerShown: false }} />
+                  </Stack>
+                </AlertsProvider>
+              </WatchlistProvider>
+            </HoldingsProvider>
           </SettingsProvider>
         </AuthProvider>
       </ThemeProvider>

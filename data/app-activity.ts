@@ -7,3 +7,6 @@ export const appActivity: ActivitySource = (listener) => {
   const subscription = AppState.addEventListener('change', listener);
   return () => subscription.remove();
 };
+
+/** The activity state now; one not known yet is the start, in the foreground. */
+export const currentActivity = (): string => AppState.currentState ?? 'active';

@@ -19,7 +19,7 @@ store.onHealth((health) => {
   failing = health.failing;
 });
 
-export const { useData, useLatest, useUpdatedAt, useHydrated, useConnection, useCacheReady } = storeHooks(store);
+export const { useData, useLatest, useUpdatedAt, useHydrated, useConnection } = storeHooks(store);
 export const { prefetch, invalidate, retryAll } = store;
 
 export { FRESH_WINDOW_MS, type DataEntry, type Loader } from './store/core';

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { READOUT_BOTTOM } from '../components/chart/constants.ts';
 import { initialViewport, xOf } from '../components/chart/scale.ts';
 import { colors } from '../components/theme.ts';
-import { price } from '../components/format.ts';
+import { price } from '../data/format.ts';
 import { PERIOD_LABEL_Y } from '../components/financials/chart-frame.ts';
 import { parseCandles } from '../data/provider/chart.ts';
 import { canvasBitmap, canvasPixels, demoMarketForFile, drawnCanvas, openPage, screenshot } from './browser.mjs';

@@ -1,8 +1,8 @@
 // The rows the widget draws: plain texts, formatted here, since the host only lays them out.
+import { BADGE_COLOR, badgeText } from '@/data/badges';
 import { displaySymbol, guessType } from '@/data/catalogue';
+import { price, signed, signedPrice } from '@/data/format';
 import type { Quote } from '@/data/provider';
-import { BADGE_COLOR, badgeText } from '@/components/watchlist/badges';
-import { price, signed, signedPrice } from '@/components/format';
 
 export interface WidgetRow {
   symbol: string;

@@ -1,8 +1,9 @@
-// The widget's feed while the watchlist screen runs: its quotes kept fresh, its logos saved, and
-// a snapshot pushed whenever its rows change. The platform comes in as options.
+// The widget's feed for as long as the app runs: its quotes kept fresh, its logos saved, and a
+// snapshot pushed whenever its rows change. The platform comes in as options.
 import { useEffect, useMemo, useState } from 'react';
 
-import { useStableList } from '@/components/watchlist/useStableList';
+import type { RefreshClock } from '@/data/refresh-clock';
+import { useStableList } from '@/state/useStableList';
 import type { Entries } from '@/state/watchlist/model';
 
 import type { WidgetHost } from './host-types';
@@ -16,16 +17,15 @@ export interface WidgetSyncOptions {
   /** How logos are found and downloaded; they are saved into the widget's own files. */
   logos: Omit<LogoLoaderOptions, 'files'>;
   prefetchQuote(symbol: string): Promise<unknown>;
-  /** Whether the app is in the foreground. */
-  isActive(): boolean;
-  refreshMs: number;
+  /** The quote period's clock, shared with the screens so that a symbol is fetched once a period. */
+  clock: RefreshClock;
 }
 
 export type UseWidgetSync = (entries: Entries, widgetSection: string | null, quoteOf: QuoteLookup) => void;
 
 const ignore = () => {};
 
-export function createWidgetSync({ widget, logos: logoOptions, prefetchQuote, isActive, refreshMs }: WidgetSyncOptions): UseWidgetSync {
+export function createWidgetSync({ widget, logos: logoOptions, prefetchQuote, clock }: WidgetSyncOptions): UseWidgetSync {
   if (!widget) return () => {};
   const logos = createLogoLoader({ ...logoOptions, files: widget.files });
   const pushRows = createSnapshotPusher((snapshot) => widget.push(snapshot));
@@ -39,12 +39,10 @@ export function createWidgetSync({ widget, logos: logoOptions, prefetchQuote, is
     useEffect(() => {
       if (symbols.length === 0) return;
       const refresh = () => {
-        if (!isActive()) return;
         for (const symbol of symbols) prefetchQuote(symbol).catch(ignore);
       };
-      refresh();
-      const timer = setInterval(refresh, refreshMs);
-      return () => clearInterval(timer);
+      if (clock.active()) refresh();
+      return clock.every(refresh);
     }, [symbols]);
 
     useEffect(() => {

@@ -37,6 +37,20 @@ export function benchWatchlist(symbols, count) {
   return entries;
 }
 
+/**
+ * Holdings of `count` symbols, every fourth of the list (so they spread over its sections), in
+ * the shape the app stores under "holdings:v1"; every tenth holding has a second lot.
+ */
+export function benchHoldings(symbols, count) {
+  const lots = [];
+  for (let i = 0; i < count && i * 4 < symbols.length; i++) {
+    const symbol = symbols[i * 4];
+    lots.push({ id: `bench${i}`, symbol, quantity: 1 + (i % 7) * 2.5, price: 10 + (i % 13) * 7.25, date: '2026-01-05' });
+    if (i % 10 === 0) lots.push({ id: `bench${i}b`, symbol, quantity: 0.5, price: 20 });
+  }
+  return lots;
+}
+
 export const ms = (value) => (value === null || value === undefined ? '—' : `${Math.round(value)}ms`);
 
 export function verdict(pass) {

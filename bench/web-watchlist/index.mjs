@@ -2,17 +2,19 @@
 // in the same run: how soon a reload paints the first price (the second load, with the
 // browser's cache and the app's disk cache filled by the first), what main-thread work one
 // 30 s quote refresh costs and whether the refresh keeps its period, and the script time of
-// one scroll event, for watchlists of 32 to 2 000 symbols of the demo market.
+// one scroll event, for watchlists of 32 to 2 000 symbols of the demo market; and the refresh of
+// 2 000 symbols of which 500 are held, whose totals follow the held symbols' quotes.
 // BENCH_RUNS sets the loads per figure (median; default 3).
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { openApp, startDemoWorker } from '../../e2e/browser.mjs';
+import { readLots } from '../../state/holdings/stored.ts';
 import { entriesFrom } from '../../state/watchlist/stored.ts';
 import { buildDirectory } from '../../worker/demo/symbols/index.ts';
 import { buildApp, buildEmptyPage, EMPTY_PAGE_WORD } from '../support/web-builds.mjs';
-import { benchWatchlist, burstsOf, median, ms, refreshTasks, verdict } from './figures.mjs';
+import { benchHoldings, benchWatchlist, burstsOf, median, ms, refreshTasks, verdict } from './figures.mjs';
 import { installProbes, PRICE_PATTERN, scriptBytes } from './probes.mjs';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -22,6 +24,7 @@ const WORKER_PORT = '8791';
 const VIEWPORT = { width: 390, height: 844 };
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3);
 const SIZES = [32, 200, 1000, 2000];
+const HELD = 500;
 const SCROLL_BASE = 50;
 // Down and back up 2 000 points, a stretch that the 50-row list can scroll too: events past a
 // list's end would move nothing and flatter the shorter list.
@@ -42,8 +45,9 @@ const symbols = buildDirectory('quorvel', EXTRA_STOCKS)
 const nextFrames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
 
 /** Loads the page `RUNS` times, each in a fresh browser: a cold load, then a reload. The last page stays open. */
-async function loadFigures(dir, { pattern, count }) {
+async function loadFigures(dir, { pattern, count, held }) {
   const watchlist = count === undefined ? undefined : JSON.stringify(listOf(count));
+  const holdings = held === undefined ? undefined : JSON.stringify(lotsOf(held));
   const cold = [];
   const warm = [];
   let bytes = 0;
@@ -51,7 +55,7 @@ async function loadFigures(dir, { pattern, count }) {
   for (let run = 0; run < RUNS; run++) {
     await last?.app.close();
     const app = await openApp(dir, { viewport: VIEWPORT, httpCache: true });
-    await app.context.addInitScript(installProbes, { pattern, watchlist });
+    await app.context.addInitScript(installProbes, { pattern, watchlist, holdings });
     const page = await app.context.newPage();
     last = { app, page };
     await page.goto(`${app.url}/`);
@@ -76,6 +80,12 @@ function listOf(count) {
   const entries = benchWatchlist(symbols, count);
   if (entriesFrom(entries)?.length !== entries.length) throw new Error('the app would not take the benchmark watchlist');
   return entries;
+}
+
+function lotsOf(count) {
+  const lots = benchHoldings(symbols.slice(0, SIZES.at(-1)), count);
+  if (readLots(lots)?.lots.length !== lots.length) throw new Error('the app would not take the benchmark holdings');
+  return lots;
 }
 
 /** When the wanted text was painted; null when it did not show in time. An uncaught error ends the benchmark. */
@@ -144,6 +154,7 @@ const worker = await startDemoWorker({ PORT: WORKER_PORT, DEMO_EXTRA_STOCKS: Str
 const byCount = new Map();
 let empty;
 let scrollBase;
+let held;
 try {
   empty = await loadFigures(path.join(OUT, 'empty'), { pattern: EMPTY_PAGE_WORD });
   await empty.app.close();
@@ -161,6 +172,11 @@ try {
     await figures.app.close();
     byCount.set(count, figures);
   }
+
+  held = await loadFigures(path.join(OUT, 'app'), { pattern: PRICE_PATTERN, count: SIZES.at(-1), held: HELD });
+  report(`${SIZES.at(-1)} symbols, ${HELD} held`, held);
+  Object.assign(held, await refreshFigures(held.page));
+  await held.app.close();
 } finally {
   await worker.close();
 }
@@ -171,15 +187,17 @@ const largeRatio = large.warm !== null && small.warm ? large.warm / small.warm :
 const scrollRatio = largest.scroll / scrollBase;
 const longest = large.tasks?.longest ?? null;
 console.log(`scroll: script per wheel event ${scrollBase.toFixed(2)}ms at ${SCROLL_BASE} rows, ${largest.scroll.toFixed(2)}ms at 2000`);
-console.log(
-  `refresh at 1000: longest task ${ms(longest)}, long tasks ${ms(large.tasks?.total)} in ${large.tasks?.count ?? 0}; period at 2000 ${ms(largest.period)}`,
-);
+const taskLine = (figures) => `longest task ${ms(figures.tasks?.longest)}, long tasks ${ms(figures.tasks?.total)} in ${figures.tasks?.count ?? 0}`;
+console.log(`refresh at 1000: ${taskLine(large)}; at 2000: ${taskLine(largest)}, period ${ms(largest.period)}`);
+console.log(`refresh at 2000 with ${HELD} held: ${taskLine(held)}, period ${ms(held.period)}`);
+const heldLongest = held.tasks?.longest ?? null;
 console.log(`measured in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 const targets = [
   [`warm first price at 32 within 1.3x the empty page's first paint`, ratio !== null && ratio <= 1.3, ratio?.toFixed(2)],
   [`warm first price at 1000 within 1.5x the 32 figure`, largeRatio !== null && largeRatio <= 1.5, largeRatio?.toFixed(2)],
   [`no main-thread task over 50ms in a refresh at 1000`, longest !== null && longest <= 50, ms(longest)],
   [`the refresh keeps its 30 s period at 2000`, largest.period !== null && largest.period <= REFRESH_MS * 1.05, ms(largest.period)],
+  [`no main-thread task over 50ms in a refresh at 2000 with ${HELD} held`, heldLongest !== null && heldLongest <= 50, ms(heldLongest)],
   [`scroll script per event at 2000 within 1.5x the ${SCROLL_BASE}-row figure`, scrollRatio <= 1.5, scrollRatio.toFixed(2)],
 ];
 for (const [target, pass, value] of targets) console.log(`target ${verdict(pass)}: ${target} (${value ?? 'not measured'})`);

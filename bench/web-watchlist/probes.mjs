@@ -6,8 +6,9 @@ import { changeLines } from '../../e2e/browser.mjs';
 /** The quote row's change line, wherever the row's texts are split into elements. */
 export const PRICE_PATTERN = changeLines.source.replace(/^\^|\$$/g, '').replace(' ', '\\s?');
 
-export function installProbes({ pattern, watchlist }) {
+export function installProbes({ pattern, watchlist, holdings }) {
   if (watchlist) localStorage.setItem('watchlist:v3', watchlist);
+  if (holdings) localStorage.setItem('holdings:v1', holdings);
   const marks = { firstMatch: null, failure: null, longTasks: [], quoteBatches: [] };
   window.__bench = marks;
   window.addEventListener('error', (event) => (marks.failure ??= String(event.message)));

@@ -1,10 +1,10 @@
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { notedPrice, price, type Notation } from '@/data/format';
 import { ALERT_LIMIT_MESSAGE } from '@/state/alerts/model';
 import { useAlerts } from '@/state/alerts/useAlerts';
 
-import { notedPrice, price, type Notation } from '../format';
 import { colors, focusRing } from '../theme';
 import { BottomSheet } from '../ui/BottomSheet';
 import { createError, fieldValue, isPrice, previewLine } from './alert-input';

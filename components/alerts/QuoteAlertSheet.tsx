@@ -1,9 +1,9 @@
-import { notationOf } from '@/components/format';
 import { guessType } from '@/data/catalogue';
+import { notationOf } from '@/data/format';
+import { quoteFetch, quoteKey } from '@/data/market-data';
 import type { Quote } from '@/data/provider';
 import { useData } from '@/data/store';
 
-import { quoteFetch, quoteKey } from '../watchlist/quote-data';
 import { AlertSheet } from './AlertSheet';
 
 type Props = { symbol: string; visible: boolean; onClose: () => void };

@@ -1,7 +1,6 @@
 // What the alert sheet's price field holds, and what it says about it (pure).
+import { notedPrice, type Notation } from '@/data/format';
 import { ALERT_LIMIT, ALERT_LIMIT_MESSAGE, isMarketPrice } from '@/state/alerts/model';
-
-import { notedPrice, type Notation } from '../format';
 
 const DECIMAL = /^\d+(\.\d*)?$|^\.\d+$/;
 

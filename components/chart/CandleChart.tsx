@@ -16,13 +16,15 @@ type Props = {
   kind?: ChartKind;
   /** Alert prices to mark. */
   levels?: readonly number[];
+  /** The holding's average cost, marked with a dashed line. */
+  cost?: number;
   /** The trend, colouring the line and area kinds. */
   up?: boolean;
 };
 
 const NO_LEVELS: readonly number[] = [];
 
-export function CandleChart({ candles, height, kind = 'candles', levels = NO_LEVELS, up = true }: Props) {
+export function CandleChart({ candles, height, kind = 'candles', levels = NO_LEVELS, cost = NaN, up = true }: Props) {
   const [width, setWidth] = useState(0);
   const hover = useSharedValue(-1);
   const averages = useMemo(() => mas(candles), [candles]);
@@ -39,6 +41,7 @@ export function CandleChart({ candles, height, kind = 'candles', levels = NO_LEV
           mas={averages}
           kind={kind}
           levels={levels}
+          cost={cost}
           up={up}
           width={width}
           height={height}

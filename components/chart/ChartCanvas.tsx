@@ -26,12 +26,12 @@ export const ChartCanvas = memo(function ChartCanvas(props: ChartCanvasProps) {
   return <ChartScene {...props} kit={kit} />;
 });
 
-function ChartScene({ candles, mas, kind, levels, up, width, height, hover, kit }: ChartCanvasProps & { kit: ChartKit }) {
+function ChartScene({ candles, mas, kind, levels, cost = NaN, up, width, height, hover, kit }: ChartCanvasProps & { kit: ChartKit }) {
   const n = candles.length;
   const plotH = height - AXIS_H;
-  // Alert levels change on their own; the candles' arrays are copied only when the candles change.
+  // Alert levels and the cost change on their own; the candles' arrays are copied only when the candles change.
   const arrays = useMemo(() => seriesOf(candles, mas), [candles, mas]);
-  const series = useMemo(() => ({ ...arrays, levels }), [arrays, levels]);
+  const series = useMemo(() => ({ ...arrays, levels, cost }), [arrays, levels, cost]);
   const size = useMemo(() => ({ width, height }), [width, height]);
   const look = useMemo(() => ({ kind, trendUp: up }), [kind, up]);
 

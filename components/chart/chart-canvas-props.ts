@@ -10,6 +10,8 @@ export type ChartCanvasProps = {
   mas: Averages;
   kind: ChartKind;
   levels: readonly number[];
+  /** The holding's average cost; none (or NaN) without one. */
+  cost?: number;
   up: boolean;
   width: number;
   height: number;

@@ -1,6 +1,7 @@
 // Date texts of the chart, read from candle times by character position:
 // year 0-3, month 5-6, day 8-9, hour 11-12, hours and minutes 11-15.
-import { MONTHS } from '../format';
+import { MONTHS } from '@/data/format';
+
 import type { ChartSeries } from './series';
 
 const monthOf = (time: string) => {

@@ -1,7 +1,8 @@
 // The chart's layers, each drawing one frame record onto the canvas it is handed, in paint order.
 import type { SkCanvas, SkPaint, SkPathBuilder } from '@shopify/react-native-skia';
 
-import { fmtNum, price } from '../format';
+import { fmtNum, price } from '@/data/format';
+
 import { AXIS_H, TAG_H, VOL_FRAC } from './constants';
 import { crossDate, dateLabel } from './date-labels';
 import type { Frame } from './frame';
@@ -165,6 +166,15 @@ export const drawAlerts: Layer = (canvas, frame, series, kit) => {
   }
 };
 
+export const drawCost: Layer = (canvas, frame, series, kit) => {
+  'worklet';
+  const { cost } = series;
+  if (cost !== cost) return;
+  const y = yOf(frame, cost);
+  if (y < 0 || y > frame.plotH) return;
+  drawLevel(canvas, kit, frame.plotW, y, kit.paints.cost, price(cost));
+};
+
 /** Drawn even with the last candle scrolled away, kept inside the plot. */
 export const drawLastPrice: Layer = (canvas, frame, _series, kit) => {
   'worklet';
@@ -227,5 +237,6 @@ export const LAYERS: readonly Layer[] = [
   drawAverages,
   drawPriceLabels,
   drawAlerts,
+  drawCost,
   drawLastPrice,
 ];

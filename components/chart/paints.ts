@@ -49,6 +49,12 @@ export function makePaints(skia: SkiaApi) {
       tag: make({ color: ALERT_COLOR, smooth: false }),
       text: make({ color: '#000000', smooth: false }),
     },
+    // The holding's average cost: dashed, quieter than an alert.
+    cost: {
+      line: make({ color: colors.text, stroke: 1, dash: [2, 4], alpha: 0.7, smooth: false }),
+      tag: make({ color: colors.surfaceRaised, smooth: false }),
+      text: make({ color: colors.text, smooth: false }),
+    },
     last: {
       line: pair({ stroke: 1, dash: [3, 3], smooth: false }),
       tag: pair({}),

@@ -1,8 +1,8 @@
 // The line over the chart for the candle under the finger, as coloured pieces of text, cut to
 // one line of the chart's width.
+import { compact, fmtNum, pct, price } from '@/data/format';
 import type { Candle } from '@/data/provider';
 
-import { compact, fmtNum, pct, price } from '../format';
 import { changeColor, colors } from '../theme';
 import { MA20_COLOR, MA50_COLOR, READOUT_INSET, READOUT_PAD_X } from './constants';
 import type { Averages } from './series';

@@ -18,6 +18,8 @@ export type ChartSeries = Averages & {
   /** The first and last candles fall on different dates. */
   multiDay: boolean;
   levels: readonly number[];
+  /** The holding's average cost; NaN without one. */
+  cost: number;
 };
 
 export function mas(candles: readonly Candle[]): Averages {
@@ -56,5 +58,6 @@ export function seriesOf(candles: readonly Candle[], averages: Averages, levels:
     ma20: averages.ma20,
     ma50: averages.ma50,
     levels,
+    cost: NaN,
   };
 }

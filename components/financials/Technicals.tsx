@@ -1,11 +1,11 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { candlesFetch, candlesKey } from '@/data/market-data';
 import type { Candle } from '@/data/provider';
 import { useData } from '@/data/store';
 import { computeTechnicals, ratingLabel, type Technicals as TechnicalsRecord } from '@/data/technicals';
 
-import { candlesFetch, candlesKey } from '../symbol/symbol-data';
 import { colors } from '../theme';
 import { Loading } from '../ui/Loading';
 import { Muted } from '../ui/Muted';

@@ -1,6 +1,7 @@
 // The frame the period charts share: plot insets, slots, axis tops, grid labels and
 // the tooltip's place. Pure, so the geometry of every chart is a table-tested record.
-import { compact, signedPct } from '../format';
+import { compact, signedPct } from '@/data/format';
+
 import { colors } from '../theme';
 
 export const CHART_HEIGHT = 200;

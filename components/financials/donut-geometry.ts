@@ -1,5 +1,5 @@
 // The payout ring: a track and, from the top clockwise, the share paid out.
-import { pct } from '../format';
+import { pct } from '@/data/format';
 
 export interface DonutGeometry {
   centre: number;

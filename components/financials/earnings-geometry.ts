@@ -1,7 +1,7 @@
 // Earnings per share as dots, against rings at the estimates when there are any.
+import { compact, signedPct } from '@/data/format';
 import type { EarningsRow } from '@/data/provider';
 
-import { compact, signedPct } from '../format';
 import { colors } from '../theme';
 import {
   changeSuffix,

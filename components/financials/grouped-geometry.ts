@@ -1,5 +1,6 @@
 // Bars of one or more series side by side per period, hanging below a zero line for negatives.
-import { compact } from '../format';
+import { compact } from '@/data/format';
+
 import {
   axisAmount,
   changeSuffix,

@@ -1,7 +1,7 @@
 // Revenue and net income bars with a net-margin line on a scale of its own.
+import { compact, pct } from '@/data/format';
 import type { IncomeRow } from '@/data/provider';
 
-import { compact, pct } from '../format';
 import { colors } from '../theme';
 import {
   axisAmount,

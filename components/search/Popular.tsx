@@ -1,11 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { guessType, knownName, POPULAR, type SearchTab } from '@/data/catalogue';
+import { quoteFetch, quoteKey } from '@/data/market-data';
 import type { Quote, SearchItem } from '@/data/provider';
 import { useData } from '@/data/store';
 
 import { colors } from '../theme';
-import { quoteFetch, quoteKey } from '../watchlist/quote-data';
 import { useRecentSearches } from './RecentSearches';
 import { sharedCodes, tabType } from './results';
 import { ResultRow } from './ResultRow';

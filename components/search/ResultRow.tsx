@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { displaySymbol, TYPE_LABEL } from '@/data/catalogue';
+import { quoteFetch, quoteKey } from '@/data/market-data';
 import type { Quote, SearchItem } from '@/data/provider';
 import { useData } from '@/data/store';
 import { sectionForType } from '@/state/watchlist/model';
@@ -10,7 +11,6 @@ import { useWatchlist } from '@/state/watchlist/WatchlistProvider';
 
 import { colors, focusRing, roundButton } from '../theme';
 import { Logo } from '../watchlist/Logo';
-import { quoteFetch, quoteKey } from '../watchlist/quote-data';
 import { useRecentSearches } from './RecentSearches';
 
 const TOGGLE_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };

@@ -1,8 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
-import { AppState } from 'react-native';
 
-import { quoteRefreshMs } from '@/data/config';
+import { quoteClock } from '@/data/quote-clock';
 
 /** Runs `tick` every quote period while the screen is in front and the app is active. */
 export function useQuoteTimer(tick: () => void) {
@@ -11,12 +10,5 @@ export function useQuoteTimer(tick: () => void) {
   useEffect(() => {
     latest.current = tick;
   });
-  useFocusEffect(
-    useCallback(() => {
-      const timer = setInterval(() => {
-        if (AppState.currentState === 'active') latest.current();
-      }, quoteRefreshMs);
-      return () => clearInterval(timer);
-    }, []),
-  );
+  useFocusEffect(useCallback(() => quoteClock.every(() => latest.current()), []));
 }

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 
+import { date } from '@/data/format';
 import type { CompanyProfile } from '@/data/provider';
 
-import { date } from '../format';
 import { Loading } from '../ui/Loading';
 import { Row } from '../ui/Row';
 import { Section } from '../ui/Section';

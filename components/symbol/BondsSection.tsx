@@ -1,9 +1,9 @@
 import { memo } from 'react';
 
+import { date, pct } from '@/data/format';
 import type { BondRow } from '@/data/provider';
 import { useData } from '@/data/store';
 
-import { date, pct } from '../format';
 import { Row } from '../ui/Row';
 import { Section } from '../ui/Section';
 import { topBonds } from './company-figures';

@@ -1,12 +1,12 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { date, pct } from '@/data/format';
 import type { DividendSummary } from '@/data/provider';
 import { useData } from '@/data/store';
 
 import { GroupedBars } from '../financials/GroupedBars';
 import { PayoutDonut } from '../financials/PayoutDonut';
-import { date, pct } from '../format';
 import { colors } from '../theme';
 import { Loading } from '../ui/Loading';
 import { Row } from '../ui/Row';

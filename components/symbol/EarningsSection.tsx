@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { compact } from '@/data/format';
 import type { EarningsRow } from '@/data/provider';
 
 import { EarningsChart } from '../financials/EarningsChart';
-import { compact } from '../format';
 import { Loading } from '../ui/Loading';
 import { Row } from '../ui/Row';
 import { earningsSource } from './fundamentals-data';

@@ -1,13 +1,13 @@
 import { memo } from 'react';
 
-import { compact, notedPrice, pct, type Notation } from '@/components/format';
+import { compact, notedPrice, pct, type Notation } from '@/data/format';
+import { statsFetch, statsKey } from '@/data/market-data';
 import type { KeyStats as Stats, Quote } from '@/data/provider';
 import { useData } from '@/data/store';
 
 import { Loading } from '../ui/Loading';
 import { Row } from '../ui/Row';
 import { Section } from '../ui/Section';
-import { statsFetch, statsKey } from './symbol-data';
 
 /** Two decimals, no grouping: how ratios and per-share figures are written on the page. */
 export const twoDecimals = (value: number | undefined) => (value == null || !Number.isFinite(value) ? '—' : value.toFixed(2));

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { marketFetch, marketKey } from '@/data/market-data';
 import type { MarketStatus } from '@/data/provider';
 import { useData } from '@/data/store';
 
 import { colors } from '../theme';
-import { marketFetch, marketKey } from './symbol-data';
 
 /** "Market open" or "Market closed"; nothing until a status of this run is at hand. */
 export function MarketBadge({ symbol }: { symbol: string }) {

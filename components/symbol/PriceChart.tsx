@@ -2,10 +2,12 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CandleChart } from '@/components/chart/CandleChart';
+import { candlesFetch, candlesKey } from '@/data/market-data';
 import type { Candle, RangeKey } from '@/data/provider';
 import { useData } from '@/data/store';
 
 import { BellIcon } from '../alerts/BellIcon';
+import { useAverageCost } from '../holdings/useAverageCost';
 import { QuoteAlertSheet } from '../alerts/QuoteAlertSheet';
 import { sectionFailure } from '../status/connection-text';
 import { colors, focusRing } from '../theme';
@@ -16,7 +18,6 @@ import { KindIcon } from './KindIcon';
 import { notInPlan } from './not-in-plan';
 import { RangeStrip } from './RangeStrip';
 import { usePerformance } from './usePerformance';
-import { candlesFetch, candlesKey } from './symbol-data';
 import { useLevels } from './useLevels';
 
 const NO_PRICE_DATA = new Error('No price data');
@@ -36,6 +37,7 @@ export const PriceChart = memo(function PriceChart({ symbol, starred, onStar }: 
   const [kind, setKind] = useChartKind();
   const [alertsOpen, setAlertsOpen] = useState(false);
   const levels = useLevels(symbol);
+  const cost = useAverageCost(symbol);
   const height = chartHeight(useWindowDimensions().height);
   const loaded = useData<Candle[]>(candlesKey(symbol, range), () => candlesFetch(symbol, range));
   const candles = loaded.data;
@@ -54,7 +56,7 @@ export const PriceChart = memo(function PriceChart({ symbol, starred, onStar }: 
       ) : (
         <View style={{ height }}>
           {candles?.length ? (
-            <CandleChart candles={candles} height={height} kind={kind} levels={levels} up={trend >= 0} />
+            <CandleChart candles={candles} height={height} kind={kind} levels={levels} cost={cost} up={trend >= 0} />
           ) : (
             <Loading error={candles ? NO_PRICE_DATA : undefined} />
           )}

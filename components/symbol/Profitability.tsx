@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { compact, date, pct } from '@/data/format';
 import type { KeyStats } from '@/data/provider';
 
-import { compact, date, pct } from '../format';
 import { colors } from '../theme';
 import { Row } from '../ui/Row';
 import { Section } from '../ui/Section';

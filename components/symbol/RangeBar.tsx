@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { notedPrice, type Notation } from '@/components/format';
+import { notedPrice, type Notation } from '@/data/format';
 
 import { colors } from '../theme';
 

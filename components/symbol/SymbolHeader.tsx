@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { notationOf, quoteFigures } from '@/components/format';
 import { displaySymbol, type AssetType } from '@/data/catalogue';
+import { notationOf, quoteFigures } from '@/data/format';
 import type { CompanyProfile, Quote } from '@/data/provider';
 import type { DataResult } from '@/data/store';
 

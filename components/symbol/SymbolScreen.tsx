@@ -3,13 +3,15 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { notationOf } from '@/components/format';
 import { guessType } from '@/data/catalogue';
+import { notationOf } from '@/data/format';
+import { profileFetch, profileKey, quoteFetch, quoteKey } from '@/data/market-data';
 import { provider, type CompanyProfile, type Quote } from '@/data/provider';
 import { invalidate, useData } from '@/data/store';
 import { sectionForType } from '@/state/watchlist/model';
 import { useWatchlist } from '@/state/watchlist/WatchlistProvider';
 
+import { PositionBlock } from '../holdings/PositionBlock';
 import { useQuoteTimer } from '../status/useQuoteTimer';
 import { colors } from '../theme';
 import { BackControl } from './BackControl';
@@ -17,7 +19,7 @@ import { blocksFor } from './blocks';
 import { KeyStats } from './KeyStats';
 import { PAGE_BLOCK_VIEWS } from './page-blocks';
 import { PriceChart } from './PriceChart';
-import { profileFetch, profileKey, quoteFetch, quoteKey, unitOf } from './symbol-data';
+import { unitOf } from './symbol-data';
 import { SymbolHeader } from './SymbolHeader';
 
 /** One symbol's page: header, chart, key stats, and the blocks its kind gets. */
@@ -36,11 +38,16 @@ export function SymbolScreen() {
 
   const starred = has(symbol);
   const star = useCallback(() => toggle(symbol, sectionForType(entries, kind)), [toggle, symbol, entries, kind]);
+  // A holding belongs to a watched symbol.
+  const watch = useCallback(() => {
+    if (!starred) star();
+  }, [starred, star]);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={{ paddingTop: top + 8, paddingBottom: 32 }}>
       <BackControl />
       <SymbolHeader symbol={symbol} kind={kind} quote={quote} profile={profile} unit={unit} />
+      <PositionBlock symbol={symbol} quote={quote.data} unit={unit} onAdded={watch} />
       {/* A symbol the data source cannot quote would only fail to load in the watchlist. */}
       <PriceChart symbol={symbol} starred={starred} onStar={starred || quote.data ? star : undefined} />
       <KeyStats symbol={symbol} quote={quote.data} unit={unit} notation={notationOf(kind)} />

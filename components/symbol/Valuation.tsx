@@ -1,8 +1,8 @@
 import { memo } from 'react';
 
+import { compact } from '@/data/format';
 import type { KeyStats } from '@/data/provider';
 
-import { compact } from '../format';
 import { Row } from '../ui/Row';
 import { Section } from '../ui/Section';
 import { showsValuation } from './company-figures';

@@ -16,6 +16,13 @@ export const PAGE_BLOCKS = [
 
 export type Block = (typeof PAGE_BLOCKS)[number];
 
+/** What the view of every block is given. */
+export interface BlockProps {
+  symbol: string;
+  /** The page's content width, for blocks that draw charts. */
+  width: number;
+}
+
 const EVERY_KIND: readonly Block[] = ['technicals'];
 const FUNDS: readonly Block[] = [...EVERY_KIND, 'dividends'];
 

@@ -1,18 +1,19 @@
 // The company blocks as the page draws them, from the symbol and the content width alone: each
 // reads the quote, statistics or profile through the page's own keys, so nothing is fetched twice.
+import { profileFetch, profileKey, quoteFetch, quoteKey, statsFetch, statsKey } from '@/data/market-data';
 import type { CompanyProfile, KeyStats, Quote } from '@/data/provider';
 import { useData } from '@/data/store';
 
 import { About } from './About';
 import { BalanceSection } from './BalanceSection';
+import type { BlockProps } from './blocks';
 import { BondsSection } from './BondsSection';
 import { DividendsSection } from './DividendsSection';
 import { EarningsSection } from './EarningsSection';
 import { Employees } from './Employees';
 import { IncomeSection } from './IncomeSection';
-import type { BlockProps } from './page-blocks';
 import { Profitability } from './Profitability';
-import { profileFetch, profileKey, quoteFetch, quoteKey, statsFetch, statsKey, unitOf } from './symbol-data';
+import { unitOf } from './symbol-data';
 import { Valuation } from './Valuation';
 
 function useUnit(symbol: string): string {

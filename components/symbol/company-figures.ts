@@ -1,7 +1,7 @@
 // The company sections' figures worked out from the provider's records. Pure.
+import { pct, signedPct } from '@/data/format';
 import type { BondRow, DividendPayment, KeyStats } from '@/data/provider';
 
-import { pct, signedPct } from '../format';
 import { changeColor, colors } from '../theme';
 
 /** Valuation needs at least one of its headline figures; a PEG ratio alone says too little. */

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import { Technicals } from '../financials/Technicals';
 import { Section } from '../ui/Section';
-import type { Block } from './blocks';
+import type { Block, BlockProps } from './blocks';
 import {
   AboutBlock,
   BalanceBlock,
@@ -15,12 +15,6 @@ import {
   ProfitabilityBlock,
   ValuationBlock,
 } from './company-blocks';
-
-export interface BlockProps {
-  symbol: string;
-  /** The page's content width, for blocks that draw charts. */
-  width: number;
-}
 
 function TechnicalsBlock({ symbol, width }: BlockProps) {
   return (

@@ -1,5 +1,5 @@
 // The chart's ten ranges in display order, and the returns over them worked out on the phone.
-import { signed } from '@/components/format';
+import { signed } from '@/data/format';
 import type { Candle, Quote, RangeKey } from '@/data/provider';
 
 export interface RangeChoice {

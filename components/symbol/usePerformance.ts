@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 
+import { candlesFetch, candlesKey, quoteFetch, quoteKey } from '@/data/market-data';
 import type { Candle, Quote } from '@/data/provider';
 import { useData } from '@/data/store';
 
 import { performanceOf, type Performance } from './ranges';
-import { candlesFetch, candlesKey, quoteFetch, quoteKey } from './symbol-data';
 
 /** Returns over every range, from the quote, five years of daily candles and the whole weekly history. */
 export function usePerformance(symbol: string): Performance {

@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { memo, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { BADGE_COLOR, badgeText, flagPairOf, flagUrl } from '@/data/badges';
 import { guessType, type AssetType } from '@/data/catalogue';
 import { provider } from '@/data/provider';
 
 import { colors } from '../theme';
-import { BADGE_COLOR, badgeText, flagPairOf, flagUrl } from './badges';
 
 const LIGHT_GROUND = '#ececf0';
 

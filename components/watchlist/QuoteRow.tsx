@@ -2,30 +2,41 @@ import { router } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { notationOf, quoteFigures, type Notation } from '@/components/format';
 import { displaySymbol, guessType } from '@/data/catalogue';
+import { notationOf, quoteFigures, type Notation } from '@/data/format';
+import { quoteFetch, quoteKey } from '@/data/market-data';
 import type { Quote } from '@/data/provider';
 import { useData } from '@/data/store';
 import { useAlerts } from '@/state/alerts/useAlerts';
 
 import { BellIcon } from '../alerts/BellIcon';
+import { HoldingLine } from '../holdings/HoldingLine';
 import { changeColor, colors, focusRing } from '../theme';
 import { FitText } from '../ui/FitText';
 import { Logo } from './Logo';
-import { ROW_HEIGHT, quoteFetch, quoteKey } from './quote-data';
 import { rowSpacing, type RowSpacing } from './row-spacing';
 import { stackedMetric } from './sorting';
 import { Sparkline } from './Sparkline';
 import { usePriceFlash } from './usePriceFlash';
+
+/** Every quote row is this tall; the reorderable list's geometry relies on it. */
+export const ROW_HEIGHT = 64;
 
 // Symbols, metrics and figures shrink this far before they are cut.
 const MIN_SCALE = 0.7;
 // The list measures the window once for all its rows; a row drawn alone gets the regular spacing.
 const REGULAR_SPACING = rowSpacing(Number.POSITIVE_INFINITY);
 
-type Props = { symbol: string; metric?: string; indent?: boolean; spacing?: RowSpacing };
+type Props = {
+  symbol: string;
+  metric?: string;
+  indent?: boolean;
+  spacing?: RowSpacing;
+  /** Shows the symbol's holding, if any, under the change. */
+  holdings?: boolean;
+};
 
-export const QuoteRow = memo(function QuoteRow({ symbol, metric, indent, spacing = REGULAR_SPACING }: Props) {
+export const QuoteRow = memo(function QuoteRow({ symbol, metric, indent, spacing = REGULAR_SPACING, holdings }: Props) {
   const { data: quote, error } = useData<Quote>(quoteKey(symbol), () => quoteFetch(symbol));
   const hasAlerts = useAlerts().forSymbol(symbol).length > 0;
   // A blank keeps the second line's height while the quote loads.
@@ -59,6 +70,7 @@ export const QuoteRow = memo(function QuoteRow({ symbol, metric, indent, spacing
           change={quote.change}
           changePct={quote.changePct}
           notation={notationOf(quote.type ?? guessType(symbol))}
+          holdingOf={holdings ? symbol : undefined}
         />
       ) : (
         <View style={styles.prices} />
@@ -67,10 +79,10 @@ export const QuoteRow = memo(function QuoteRow({ symbol, metric, indent, spacing
   );
 });
 
-type PriceProps = { price: number; change: number; changePct: number; notation: Notation };
+type PriceProps = { price: number; change: number; changePct: number; notation: Notation; holdingOf?: string };
 
 /** Redrawn on its own when a new quote arrives; the logo and names stay as they are. */
-const PriceColumn = memo(function PriceColumn({ price: last, change, changePct, notation }: PriceProps) {
+const PriceColumn = memo(function PriceColumn({ price: last, change, changePct, notation, holdingOf }: PriceProps) {
   const flash = usePriceFlash(last);
   const figures = quoteFigures(notation, last, change, changePct);
   return (
@@ -81,6 +93,7 @@ const PriceColumn = memo(function PriceColumn({ price: last, change, changePct, 
         style={[styles.change, { color: changeColor(change) }]}
         minScale={MIN_SCALE}
       />
+      {holdingOf ? <HoldingLine symbol={holdingOf} price={last} change={change} /> : null}
     </View>
   );
 });

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SectionTotals } from '../holdings/SectionTotals';
 import { Chevron } from '../ui/icons';
 import { colors, focusRing } from '../theme';
 import type { SectionRow } from './display-rows';
@@ -8,9 +9,14 @@ import type { SectionRow } from './display-rows';
 export const MAIN_HEADER_HEIGHT = 44;
 export const SUB_HEADER_HEIGHT = 36;
 
-type Props = { row: SectionRow; onToggle: (id: string) => void };
+type Props = {
+  row: SectionRow;
+  onToggle: (id: string) => void;
+  /** The held symbols of the section, its subsections' too, whose totals it shows. */
+  holdings?: readonly string[];
+};
 
-export const SectionHeader = memo(function SectionHeader({ row, onToggle }: Props) {
+export const SectionHeader = memo(function SectionHeader({ row, onToggle, holdings }: Props) {
   const { id, title, sub, collapsed, count } = row;
   return (
     <Pressable
@@ -25,6 +31,7 @@ export const SectionHeader = memo(function SectionHeader({ row, onToggle }: Prop
       <Text style={[styles.title, sub ? styles.subTitle : styles.mainTitle]} numberOfLines={1}>
         {sub ? title : title.toUpperCase()}
       </Text>
+      {holdings?.length ? <SectionTotals symbols={holdings} /> : null}
       {collapsed && count > 0 ? <Text style={styles.count}>{count}</Text> : null}
     </Pressable>
   );

@@ -2,11 +2,11 @@ import { memo, useMemo } from 'react';
 import { View } from 'react-native';
 import Svg, { Line, Polyline } from 'react-native-svg';
 
+import { sparkFetch, sparkKey } from '@/data/market-data';
 import type { SparkData } from '@/data/provider';
 import { useData } from '@/data/store';
 
 import { colors } from '../theme';
-import { sparkFetch, sparkKey } from './quote-data';
 import { sparklineGeometry } from './sparkline-geometry';
 
 type Props = { symbol: string; width?: number; height?: number };

@@ -1,13 +1,18 @@
 import { router } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { quoteKey, sparkKey } from '@/data/market-data';
+import { firstScreenDrawn } from '@/data/first-screen';
 import { useHydrated, useUpdatedAt } from '@/data/store';
 import { useSettings } from '@/state/settings/SettingsProvider';
-import { useWatchlist } from '@/state/watchlist/WatchlistProvider';
-import { useWidgetSync, watchlistWidget } from '@/widget/useWidgetSync';
+import { useWatchlist, useWatchlistActions } from '@/state/watchlist/WatchlistProvider';
+import { watchlistWidget } from '@/widget/watchlist-widget';
 
+import { HoldingSheet } from '../holdings/HoldingSheet';
+import { PortfolioSummary } from '../holdings/PortfolioSummary';
+import { useWatchedHoldings } from '../holdings/useWatchedHoldings';
 import { Freshness } from '../status/Freshness';
 import { OfflineBanner } from '../status/OfflineBanner';
 import { colors } from '../theme';
@@ -17,8 +22,7 @@ import { type DisplayRow, rowKey, type SectionRow } from './display-rows';
 import { DragList } from './DragList';
 import type { RowRange } from './list-window';
 import { sectionMenu, symbolMenu, type Menu } from './menus';
-import { quoteKey, ROW_HEIGHT, sparkKey } from './quote-data';
-import { QuoteRow } from './QuoteRow';
+import { QuoteRow, ROW_HEIGHT } from './QuoteRow';
 import { rowSpacing } from './row-spacing';
 import { MAIN_HEADER_HEIGHT, SectionHeader, SUB_HEADER_HEIGHT } from './SectionHeader';
 import { sortReadsQuotes } from './sorting';
@@ -30,24 +34,34 @@ import { useSymbolData } from './useSymbolData';
 type Prompt = { title: string; initial?: string; confirm: string; action: (text: string) => void };
 
 const NO_SYMBOLS: readonly string[] = [];
+const NO_ROWS: readonly DisplayRow[] = [];
 
 const heightOf = (row: DisplayRow) =>
   row.kind === 'symbol' ? ROW_HEIGHT : row.sub ? SUB_HEADER_HEIGHT : MAIN_HEADER_HEIGHT;
 const canDrag = (row: DisplayRow) => row.kind === 'symbol';
 
 export function WatchlistScreen() {
-  const watchlist = useWatchlist();
-  const { entries, symbols, sort } = watchlist;
-  const { widgetSection, update: updateSettings } = useSettings();
+  const { entries, symbols, sort } = useWatchlist();
+  const actions = useWatchlistActions();
+  const { widgetSection, showHoldings: shownHoldings, update: updateSettings } = useSettings();
+  const showHoldings = shownHoldings !== false;
   const insets = useSafeAreaInsets();
   const [menu, setMenu] = useState<Menu>();
   const [prompt, setPrompt] = useState<Prompt>();
   const [mounted, setMounted] = useState<RowRange>({ first: 0, last: -1 });
+  const [holdingOf, setHoldingOf] = useState<string>();
 
-  // The disk copies of every row in one read, before any row mounts and asks for its own.
-  useHydrated(useMemo(() => symbols.flatMap((symbol) => [quoteKey(symbol), sparkKey(symbol)]), [symbols]));
+  // The disk copies of every row in one read, before any row mounts and asks for its own: on the
+  // web that read is asynchronous, and the rows wait for it so that they show their copies at once.
+  const hydrated = useHydrated(useMemo(() => symbols.flatMap((symbol) => [quoteKey(symbol), sparkKey(symbol)]), [symbols]));
+  // Whatever route the app opened at, the watchlist lies beneath it: its rows drawn, work the first
+  // screen does not draw may start.
+  useEffect(() => {
+    if (hydrated) firstScreenDrawn();
+  }, [hydrated]);
   const data = useSymbolData(symbols, sort?.key);
   const rows = useDisplayRows(entries, symbols, sort, data);
+  const holdings = useWatchedHoldings(entries, symbols);
   // The age of what is on screen: rows folded away or far off are not kept fresh, so they do not count.
   const shownKeys = useMemo(
     () => rows.slice(mounted.first, mounted.last + 1).flatMap((row) => (row.kind === 'symbol' ? [quoteKey(row.symbol)] : [])),
@@ -55,9 +69,9 @@ export function WatchlistScreen() {
   );
   const updatedAt = useUpdatedAt(shownKeys);
   // Only the rows near the screen fetch their own quotes; a sort needs all of them fresh.
-  useQuoteRefresh(sortReadsQuotes(sort?.key) ? symbols : NO_SYMBOLS);
+  // The totals need every held symbol fresh.
+  useQuoteRefresh(sortReadsQuotes(sort?.key) ? symbols : holdings.symbols.length ? holdings.symbols : NO_SYMBOLS);
   const { refreshing, refresh } = usePullToRefresh(symbols);
-  useWidgetSync(entries, widgetSection, useCallback((symbol: string) => data.get(symbol)?.q, [data]));
 
   const openSectionMenu = useCallback(
     (row: SectionRow) =>
@@ -69,55 +83,58 @@ export function WatchlistScreen() {
               title: 'Rename section',
               initial: title,
               confirm: 'Save',
-              action: (text) => watchlist.renameSection(id, text),
+              action: (text) => actions.renameSection(id, text),
             }),
-          moveSection: watchlist.moveSection,
-          toggleSub: watchlist.toggleSub,
-          removeSection: watchlist.removeSection,
+          moveSection: actions.moveSection,
+          toggleSub: actions.toggleSub,
+          removeSection: actions.removeSection,
           widget: watchlistWidget ? { section: widgetSection, show: (id) => updateSettings({ widgetSection: id }) } : undefined,
         }),
       ),
-    [watchlist, widgetSection, updateSettings],
+    [actions, widgetSection, updateSettings],
   );
 
   const onHold = useCallback(
     (row: DisplayRow) => {
       if (row.kind === 'section') openSectionMenu(row);
-      else setMenu(symbolMenu(entries, row.symbol, data.get(row.symbol)?.q?.name, watchlist));
+      else setMenu(symbolMenu(entries, row.symbol, data.get(row.symbol)?.q?.name, { ...actions, addHolding: setHoldingOf }));
     },
-    [entries, data, watchlist, openSectionMenu],
+    [entries, data, actions, openSectionMenu],
   );
 
+  const showRowHoldings = useCallback((show: boolean) => updateSettings({ showHoldings: show }), [updateSettings]);
+
   const onMove = useCallback(
-    (from: number, to: number) => watchlist.move(rows[from].index, rows[to].index),
-    [rows, watchlist],
+    (from: number, to: number) => actions.move(rows[from].index, rows[to].index),
+    [rows, actions],
   );
 
   // One of two constant objects, so a resize redraws the rows only when it crosses the threshold.
   const spacing = rowSpacing(useWindowDimensions().width);
+  const sectionHoldings = holdings.bySection;
   const renderItem = useCallback(
     (row: DisplayRow) =>
       row.kind === 'symbol' ? (
-        <QuoteRow symbol={row.symbol} indent={row.indent} metric={row.metric} spacing={spacing} />
+        <QuoteRow symbol={row.symbol} indent={row.indent} metric={row.metric} spacing={spacing} holdings={showHoldings} />
       ) : (
-        <SectionHeader row={row} onToggle={watchlist.toggleCollapsed} />
+        <SectionHeader row={row} onToggle={actions.toggleCollapsed} holdings={showHoldings ? sectionHoldings.get(row.id) : undefined} />
       ),
-    [watchlist.toggleCollapsed, spacing],
+    [actions.toggleCollapsed, spacing, showHoldings, sectionHoldings],
   );
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 6 }]}>
       <TopBar
         sort={sort}
-        onSort={watchlist.setSort}
+        onSort={actions.setSort}
         onAddSection={() =>
-          setPrompt({ title: 'New section', confirm: 'Add', action: (text) => watchlist.addSection(text) })
+          setPrompt({ title: 'New section', confirm: 'Add', action: (text) => actions.addSection(text) })
         }
       />
       <OfflineBanner style={styles.banner} />
       <Freshness updatedAt={updatedAt} style={styles.freshness} />
       <DragList
-        data={rows}
+        data={hydrated ? rows : NO_ROWS}
         keyOf={rowKey}
         heightOf={heightOf}
         renderItem={renderItem}
@@ -126,6 +143,11 @@ export function WatchlistScreen() {
         onMove={onMove}
         onHold={onHold}
         onRangeChange={setMounted}
+        header={
+          holdings.symbols.length ? (
+            <PortfolioSummary symbols={holdings.symbols} showOnRows={showHoldings} onShowOnRows={showRowHoldings} />
+          ) : null
+        }
         footer={symbols.length === 0 ? <Text style={styles.empty}>Search for a symbol to add it.</Text> : null}
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.muted} colors={[colors.muted]} />
@@ -146,6 +168,13 @@ export function WatchlistScreen() {
         placeholder="Section name"
         onSubmit={(text) => prompt?.action(text)}
         onClose={() => setPrompt(undefined)}
+      />
+      <HoldingSheet
+        symbol={holdingOf ?? ''}
+        currency={holdingOf ? data.get(holdingOf)?.q?.currency || undefined : undefined}
+        current={holdingOf ? data.get(holdingOf)?.q?.price : undefined}
+        visible={holdingOf !== undefined}
+        onClose={() => setHoldingOf(undefined)}
       />
     </View>
   );

@@ -21,9 +21,15 @@ export function symbolMenu(
   entries: Entries,
   symbol: string,
   name: string | undefined,
-  actions: { moveToSection: (symbol: string, id: string) => void; remove: (symbol: string) => void },
+  actions: {
+    moveToSection: (symbol: string, id: string) => void;
+    remove: (symbol: string) => void;
+    /** Opens the holding sheet of the symbol. */
+    addHolding?: (symbol: string) => void;
+  },
 ): Menu {
   const current = sectionOfSymbol(entries, symbol);
+  const { addHolding } = actions;
   return {
     title: displaySymbol(symbol),
     subtitle: name,
@@ -33,6 +39,7 @@ export function symbolMenu(
         checked: id === current,
         onPress: () => actions.moveToSection(symbol, id),
       })),
+      ...(addHolding ? [{ label: 'Add holding…', onPress: () => addHolding(symbol) }] : []),
       { label: 'Remove from watchlist', destructive: true, onPress: () => actions.remove(symbol) },
     ],
   };

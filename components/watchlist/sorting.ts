@@ -1,6 +1,6 @@
 // The sort chips and what each sort key orders and shows by.
-import { compact } from '@/components/format';
 import { displaySymbol } from '@/data/catalogue';
+import { compact } from '@/data/format';
 import type { Quote } from '@/data/provider';
 import { SORT_LABEL, type SortKey, type SortRecord } from '@/state/watchlist/model';
 

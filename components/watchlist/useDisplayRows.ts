@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
 
+import { useStableList } from '@/state/useStableList';
 import type { Entries, SortRecord } from '@/state/watchlist/model';
 
 import { buildDisplayRows, type DisplayRow, keepUnchanged } from './display-rows';
 import { metricText, sortValue, type SymbolData } from './sorting';
-import { useStableList } from './useStableList';
 
 const NONE: readonly never[] = [];
 

@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 
+import { QUOTE_PREFIX, quoteFetch, quoteKey, SPARK_PREFIX, sparkFetch, sparkKey } from '@/data/market-data';
 import { invalidate, prefetch } from '@/data/store';
 
 import { useQuoteTimer } from '../status/useQuoteTimer';
-import { quoteFetch, quoteKey, sparkFetch, sparkKey } from './quote-data';
 
 const ignore = () => {};
 
@@ -13,7 +13,7 @@ const ignore = () => {};
  */
 export function useQuoteRefresh(alsoFetch: readonly string[]) {
   useQuoteTimer(() => {
-    invalidate('quote:');
+    invalidate(QUOTE_PREFIX);
     for (const symbol of alsoFetch) prefetch(quoteKey(symbol), () => quoteFetch(symbol)).catch(ignore);
   });
 }
@@ -23,8 +23,8 @@ export function usePullToRefresh(symbols: readonly string[]) {
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(() => {
     setRefreshing(true);
-    invalidate('quote:');
-    invalidate('spark:');
+    invalidate(QUOTE_PREFIX);
+    invalidate(SPARK_PREFIX);
     const fetches = symbols.flatMap((symbol) => [
       prefetch(quoteKey(symbol), () => quoteFetch(symbol)),
       prefetch(sparkKey(symbol), () => sparkFetch(symbol)),

@@ -1,13 +1,13 @@
 import { useEffect, useMemo } from 'react';
 
+import { quoteFetch, quoteKey, statsFetch, statsKey } from '@/data/market-data';
 import type { KeyStats, Quote } from '@/data/provider';
 import { prefetch, useLatest } from '@/data/store';
+import { useStableList } from '@/state/useStableList';
 import type { SortKey } from '@/state/watchlist/model';
 
 import { capUsd, currenciesOf, rateOf, rateSymbol } from './market-cap';
-import { quoteFetch, quoteKey, statsFetch, statsKey } from './quote-data';
 import { sortReadsQuotes, type SymbolData } from './sorting';
-import { useStableList } from './useStableList';
 
 const ignore = () => {};
 

@@ -85,14 +85,22 @@ describe('opening', () => {
         return { ...db, getAllSync: <Row>() => [{ version: '3.24.0' } as Row] };
       },
     ],
+    [
+      'a SQLite without window functions, opened asynchronously (the web)',
+      async () => {
+        const db = wrapConnection(new Database(file));
+        return { ...db, getAllAsync: async <Row>() => [{ version: '3.24.0' } as Row] };
+      },
+    ],
   ])('%s: the app runs without cache', async (_, open) => {
     const cache = createDiskCache(open);
+    await cache.opened;
     expect(warn).toHaveBeenCalledWith('Data cache unavailable', expect.any(Error));
     cache.cacheSet('quote:AAPL', { price: 1 }, NOW);
     expect(cache.cacheGet('quote:AAPL')).toBeUndefined();
+    expect(await cache.cacheLoadMany(['quote:AAPL'])).toEqual(new Map());
     await elapse(cache, 10000);
     expect(warn).toHaveBeenCalledTimes(1);
-    expect(cache.isOpening()).toBe(false);
   });
 
   test('where there is no disk (the export rendering its pages) it runs without cache and warns of nothing', async () => {
@@ -102,22 +110,39 @@ describe('opening', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  test('a database opened asynchronously (the web) keeps the writes made while it opens', async () => {
+  test('a database opened asynchronously (the web): a read made while it opens waits for it, and so do the writes', async () => {
     seed([['quote:MSFT', '{"price":2}', NOW - 1000]]);
     let resolveOpen!: () => void;
     const cache = createDiskCache(
       () => new Promise((resolve) => (resolveOpen = () => resolve(openCacheDatabase(file) as never))),
     );
-    expect(cache.isOpening()).toBe(true);
-    expect(cache.cacheGet('quote:MSFT')).toBeUndefined();
+    const read = cache.cacheLoadMany(['quote:MSFT', 'quote:AAPL']);
     cache.cacheSet('quote:AAPL', { price: 1 }, NOW);
     jest.advanceTimersByTime(1000);
     resolveOpen();
-    await cache.opened;
-    expect(cache.isOpening()).toBe(false);
-    expect(cache.cacheGet('quote:MSFT')).toEqual({ value: { price: 2 }, at: NOW - 1000 });
+    expect(await read).toEqual(
+      new Map([
+        ['quote:AAPL', { value: { price: 1 }, at: NOW }],
+        ['quote:MSFT', { value: { price: 2 }, at: NOW - 1000 }],
+      ]),
+    );
     await cache.cacheFlush();
     expect(keys()).toEqual(['quote:AAPL', 'quote:MSFT']);
+  });
+
+  test('the web database is never called synchronously: opening, reads, writes and the prune are all asynchronous', async () => {
+    seed([['quote:MSFT', '{"price":2}', NOW - 1000]]);
+    const { cache, syncCalls } = cacheWithReads(file, { async: true });
+    expect(cache.readsSync).toBe(false);
+    expect(await cache.cacheLoadMany(['quote:MSFT'])).toEqual(new Map([['quote:MSFT', { value: { price: 2 }, at: NOW - 1000 }]]));
+    // The synchronous reads see only what is not yet written.
+    expect(cache.cacheGet('quote:MSFT')).toBeUndefined();
+    cache.cacheSet('quote:AAPL', { price: 1 }, NOW);
+    expect(cache.cacheGetMany(['quote:AAPL', 'quote:MSFT'])).toEqual(new Map([['quote:AAPL', { value: { price: 1 }, at: NOW }]]));
+    await elapse(cache, 10000);
+    expect(keys()).toEqual(['quote:AAPL', 'quote:MSFT']);
+    expect(syncCalls).toEqual([]);
+    expect(warn).not.toHaveBeenCalled();
   });
 });
 
@@ -193,15 +218,17 @@ describe('reading many keys at once', () => {
     Array.from({ length: count }, (_, i) => [`quote:S${i}`, `{"price":${i}}`, NOW - i] as [string, string, number]);
 
   test.each([
-    [3, 1],
-    [BULK_READ_KEYS - 1, 1],
-    [BULK_READ_KEYS, 2],
-    [2 * BULK_READ_KEYS + 200, 3],
-  ])('%i stored keys and one missing are read in %i statements', (count, statements) => {
+    [3, 1, false],
+    [BULK_READ_KEYS - 1, 1, false],
+    [BULK_READ_KEYS, 2, false],
+    [2 * BULK_READ_KEYS + 200, 3, false],
+    [3, 1, true],
+    [2 * BULK_READ_KEYS + 200, 3, true],
+  ])('%i stored keys and one missing are read in %i statements (asynchronously: %p)', async (count, statements, async) => {
     seed(quotes(count));
-    const { cache, reads } = cacheWithReads(file);
+    const { cache, reads } = cacheWithReads(file, { async });
     const keys = [...quotes(count).map(([key]) => key), 'quote:MISSING'];
-    const found = cache.cacheGetMany(keys);
+    const found = async ? await cache.cacheLoadMany(keys) : cache.cacheGetMany(keys);
     expect(reads).toHaveLength(statements);
     expect(reads.flatMap((read) => read.keys)).toEqual(keys);
     expect(found.size).toBe(count);
@@ -237,7 +264,7 @@ describe('reading many keys at once', () => {
   test('an answer too large for one read is read again in parts, and a row too large alone reads as absent', () => {
     const big = JSON.stringify(jsonOfLength(3000));
     seed([...quotes(40), ['candles:AAPL:All', big, NOW]]);
-    const { cache, reads } = cacheWithReads(file, 2500);
+    const { cache, reads } = cacheWithReads(file, { overLimit: 2500 });
     const keys = [...quotes(40).map(([key]) => key), 'candles:AAPL:All'];
     const found = cache.cacheGetMany(keys);
     expect([...found.keys()].sort()).toEqual(keys.slice(0, 40).sort());

@@ -13,7 +13,7 @@ function runNode(script: string, env: Record<string, string>): unknown {
 }
 
 test.each(['Pacific/Kiritimati', 'America/Los_Angeles', 'UTC'])('a calendar date keeps its day in %s', (tz) => {
-  const script = `const f = require('./components/format.ts');
+  const script = `const f = require('./data/format.ts');
     console.log(JSON.stringify([f.date('2024-03-09'), f.date('2024-01-01'), f.price(12345.678)]));`;
   expect(runNode(script, { TZ: tz })).toEqual(['Mar 9, 2024', 'Jan 1, 2024', '12,345.68']);
 });

@@ -331,12 +331,12 @@ test.each([
 describe('hydrating many keys at once', () => {
   const ROWS = ['quote:AAPL', 'spark:AAPL', 'quote:MSFT', 'spark:MSFT'];
 
-  async function restartWithRows() {
+  async function restartWithRows(async = false) {
     const earlier = startApp();
     ROWS.forEach((key, i) => earlier.cache.cacheSet(key, `${key} stored`, NOW - i * 1000));
     await earlier.cache.cacheFlush();
-    const { cache, reads } = cacheWithReads(file);
-    return { app: startApp(cache), reads };
+    const { cache, reads, syncCalls } = cacheWithReads(file, { async });
+    return { app: startApp(cache), reads, syncCalls };
   }
 
   test('one read serves every key, and a key read once is never read again', async () => {
@@ -364,6 +364,41 @@ describe('hydrating many keys at once', () => {
     await rerender({ keys });
     await rerender({ keys: [...ROWS] });
     expect(reads.map((read) => read.keys)).toEqual([ROWS]);
+  });
+
+  test('on the web the holder waits for one asynchronous read of its keys and its rows’ own, then draws them with their copies', async () => {
+    const { app, reads, syncCalls } = await restartWithRows(true);
+    const loader = held();
+    function Screen({ keys }: { keys: string[] }) {
+      const hydrated = app.useHydrated(keys);
+      const badge = app.useData('market:US', loader.load).data;
+      return { hydrated, badge, rows: app.useLatest(keys) };
+    }
+    const draws: unknown[] = [];
+    await renderHook(() => draws.push(Screen({ keys: ROWS })));
+    await settle();
+    expect(draws[0]).toEqual({ hydrated: false, badge: undefined, rows: ROWS.map(() => undefined) });
+    expect(draws.at(-1)).toEqual({ hydrated: true, badge: undefined, rows: ROWS.map((key) => `${key} stored`) });
+    expect(reads.map((read) => read.keys)).toEqual([[...ROWS, 'market:US']]);
+    expect(syncCalls).toEqual([]);
+  });
+
+  test('on the web a copy that comes after the first drawing shows, stale, unless a fetch answered first', async () => {
+    await restartWithRows();
+    let open!: () => void;
+    const app = startApp(createDiskCache(() => new Promise((resolve) => (open = () => resolve(openCacheDatabase(file) as never)))));
+    const loaders = { 'quote:AAPL': held(), 'quote:MSFT': held() };
+    const { result } = await renderHook(() => ({
+      aapl: app.useData('quote:AAPL', loaders['quote:AAPL'].load),
+      msft: app.useData('quote:MSFT', loaders['quote:MSFT'].load),
+    }));
+    expect(result.current.aapl).toMatchObject({ data: undefined, loading: true });
+    await act(async () => loaders['quote:MSFT'].calls[0].resolve('MSFT fetched'));
+    await act(async () => open());
+    await settle();
+    expect(result.current.aapl).toMatchObject({ data: 'quote:AAPL stored', isStale: true, updatedAt: NOW });
+    expect(result.current.msft).toMatchObject({ data: 'MSFT fetched', isStale: false });
+    expect(app.store.latestEntries.get('quote:MSFT')?.value).toBe('MSFT fetched');
   });
 });
 

@@ -1,5 +1,6 @@
-// The on-device copy of fetched values: one table of JSON payloads keyed by data
-// key, read synchronously, written in batches and pruned once shortly after start.
+// The on-device copy of fetched values: one table of JSON payloads keyed by data key, read
+// synchronously where the database opens so (Android) and asynchronously where it opens in a
+// worker (the web), written in batches and pruned once shortly after start.
 import type { CacheDatabase, SqlValue } from './database';
 
 export const MAX_AGE_MS = 2592000000;
@@ -33,14 +34,16 @@ export interface CachedValue {
 }
 
 export interface DiskCache {
+  /** False where the database opened asynchronously (the web): the two synchronous reads then see only unwritten values. */
+  readsSync: boolean;
   cacheGet(key: string): CachedValue | undefined;
   /** The values of those keys that have one, read in one statement per chunk of keys. */
   cacheGetMany(keys: readonly string[]): Map<string, CachedValue>;
+  /** As `cacheGetMany`, read asynchronously once the database is open; never rejects. */
+  cacheLoadMany(keys: readonly string[]): Promise<Map<string, CachedValue>>;
   cacheSet(key: string, value: unknown, at: number): void;
   /** Writes the pending rows now; never rejects. */
   cacheFlush(): Promise<void>;
-  /** True until the database is open or known to be unavailable (the web opens it asynchronously). */
-  isOpening(): boolean;
   /** Settles when opening has finished either way. */
   opened: Promise<void>;
 }
@@ -69,15 +72,23 @@ function valueOfRow(row: CacheRow): CachedValue | undefined {
   }
 }
 
+const bulkParams = (keys: string[]): SqlValue[] => [...keys, ...Array<null>(BULK_READ_KEYS - keys.length).fill(null)];
+
+function keepRows(rows: KeyedCacheRow[], into: Map<string, CachedValue>) {
+  for (const row of rows) {
+    const value = valueOfRow(row);
+    if (value && typeof row.key === 'string') into.set(row.key, value);
+  }
+}
+
 /**
  * Reads the keys' rows into `into`, one statement for the chunk. A chunk whose read fails
- * (on the web, an answer too large for the SQLite worker's channel) is read again in halves.
+ * (a synchronous answer too large for the web's channel to its SQLite worker) is read again in halves.
  */
 function readChunk(db: CacheDatabase, keys: string[], into: Map<string, CachedValue>) {
   let rows: KeyedCacheRow[];
   try {
-    const params: SqlValue[] = [...keys, ...Array<null>(BULK_READ_KEYS - keys.length).fill(null)];
-    rows = db.getAllSync<KeyedCacheRow>(SELECT_MANY_SQL, params);
+    rows = db.getAllSync<KeyedCacheRow>(SELECT_MANY_SQL, bulkParams(keys));
   } catch {
     if (keys.length === 1) return;
     const half = Math.ceil(keys.length / 2);
@@ -85,10 +96,22 @@ function readChunk(db: CacheDatabase, keys: string[], into: Map<string, CachedVa
     readChunk(db, keys.slice(half), into);
     return;
   }
-  for (const row of rows) {
-    const value = valueOfRow(row);
-    if (value && typeof row.key === 'string') into.set(row.key, value);
+  keepRows(rows, into);
+}
+
+/** `readChunk` asynchronously. Such answers come by message, with no channel to outgrow: a failed read costs its chunk's copies. */
+async function loadChunk(db: CacheDatabase, keys: string[], into: Map<string, CachedValue>) {
+  try {
+    keepRows(await db.getAllAsync<KeyedCacheRow>(SELECT_MANY_SQL, bulkParams(keys)), into);
+  } catch {
+    // Read as absent.
   }
+}
+
+function chunksOf(keys: string[]): string[][] {
+  const chunks: string[][] = [];
+  for (let i = 0; i < keys.length; i += BULK_READ_KEYS) chunks.push(keys.slice(i, i + BULK_READ_KEYS));
+  return chunks;
 }
 
 export function hasWindowFunctions(version: string): boolean {
@@ -111,10 +134,23 @@ export async function pruneCache(db: CacheDatabase, now: number): Promise<void> 
   for (const [source, params] of steps) await db.runAsync(source, params);
 }
 
-function checkedHandle(db: CacheDatabase): CacheDatabase {
-  const version = String(db.getAllSync<{ version: unknown }>(VERSION_SQL, [])[0]?.version ?? 'of unknown version');
+type VersionRow = { version: unknown };
+
+function checkVersion([row]: VersionRow[]) {
+  const version = String(row?.version ?? 'of unknown version');
   if (!hasWindowFunctions(version)) throw new Error(`SQLite ${version} has no window functions`);
+}
+
+function checkedHandle(db: CacheDatabase): CacheDatabase {
+  checkVersion(db.getAllSync<VersionRow>(VERSION_SQL, []));
   db.execSync(OPEN_SQL);
+  return db;
+}
+
+// Both statements go to the worker at once: creating the table on an old SQLite does no harm.
+async function checkedHandleAsync(db: CacheDatabase): Promise<CacheDatabase> {
+  const [version] = await Promise.all([db.getAllAsync<VersionRow>(VERSION_SQL, []), db.execAsync(OPEN_SQL)]);
+  checkVersion(version);
   return db;
 }
 
@@ -127,7 +163,7 @@ export class NoDiskHere extends Error {}
  */
 export function createDiskCache(open: () => CacheDatabase | Promise<CacheDatabase>): DiskCache {
   let db: CacheDatabase | undefined;
-  let opening = true;
+  let readsSync = true;
   let unavailable = false;
   const pendingWrites = new Map<string, PendingWrite>();
   let flushTimer: ReturnType<typeof setTimeout> | undefined;
@@ -138,12 +174,10 @@ export function createDiskCache(open: () => CacheDatabase | Promise<CacheDatabas
     } catch (error) {
       giveUp(error);
     }
-    opening = false;
   }
 
   function giveUp(error: unknown) {
     if (!(error instanceof NoDiskHere)) console.warn('Data cache unavailable', error);
-    opening = false;
     unavailable = true;
     pendingWrites.clear();
     clearTimeout(flushTimer);
@@ -151,10 +185,20 @@ export function createDiskCache(open: () => CacheDatabase | Promise<CacheDatabas
   }
 
   let opened = Promise.resolve();
+  // Reads need only an open database: the check is for the prune. So on the web the first read
+  // goes to the worker right behind the opening statements rather than after their answers.
+  let readable: Promise<CacheDatabase | undefined> = Promise.resolve(undefined);
   try {
     const handle = open();
-    if (handle instanceof Promise) opened = handle.then(connect, giveUp);
-    else connect(handle);
+    if (handle instanceof Promise) {
+      readsSync = false;
+      readable = handle.catch(() => undefined);
+      opened = handle.then(checkedHandleAsync).then((checked) => {
+        db = checked;
+      }, giveUp);
+    } else {
+      connect(handle);
+    }
   } catch (error) {
     giveUp(error);
   }
@@ -194,7 +238,7 @@ export function createDiskCache(open: () => CacheDatabase | Promise<CacheDatabas
   function cacheGet(key: string): CachedValue | undefined {
     const pending = pendingWrites.get(key);
     if (pending) return pendingValue(pending);
-    if (!db) return undefined;
+    if (!db || !readsSync) return undefined;
     try {
       const [row] = db.getAllSync<CacheRow>(SELECT_SQL, [key]);
       return row && valueOfRow(row);
@@ -203,7 +247,8 @@ export function createDiskCache(open: () => CacheDatabase | Promise<CacheDatabas
     }
   }
 
-  function cacheGetMany(keys: readonly string[]): Map<string, CachedValue> {
+  /** The unwritten values among the keys, and the keys left to read from disk. */
+  function fromPending(keys: readonly string[]) {
     const found = new Map<string, CachedValue>();
     const unwritten: string[] = [];
     for (const key of keys) {
@@ -212,10 +257,20 @@ export function createDiskCache(open: () => CacheDatabase | Promise<CacheDatabas
       if (!pending) unwritten.push(key);
       else if (value) found.set(key, value);
     }
-    if (!db) return found;
-    for (let i = 0; i < unwritten.length; i += BULK_READ_KEYS) {
-      readChunk(db, unwritten.slice(i, i + BULK_READ_KEYS), found);
-    }
+    return { found, unwritten };
+  }
+
+  function cacheGetMany(keys: readonly string[]): Map<string, CachedValue> {
+    const { found, unwritten } = fromPending(keys);
+    if (!db || !readsSync) return found;
+    for (const chunk of chunksOf(unwritten)) readChunk(db, chunk, found);
+    return found;
+  }
+
+  async function cacheLoadMany(keys: readonly string[]): Promise<Map<string, CachedValue>> {
+    const handle = readsSync ? db : await readable;
+    const { found, unwritten } = fromPending(keys);
+    if (handle && !unavailable) await Promise.all(chunksOf(unwritten).map((chunk) => loadChunk(handle, chunk, found)));
     return found;
   }
 
@@ -245,5 +300,5 @@ export function createDiskCache(open: () => CacheDatabase | Promise<CacheDatabas
     }, PRUNE_DELAY_MS);
   }
 
-  return { cacheGet, cacheGetMany, cacheSet, cacheFlush, isOpening: () => opening, opened };
+  return { readsSync, cacheGet, cacheGetMany, cacheLoadMany, cacheSet, cacheFlush, opened };
 }

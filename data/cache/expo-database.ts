@@ -29,6 +29,9 @@ export function wrapExpoDatabase(db: SQLiteDatabase): CacheDatabase {
         throw error;
       }
     },
+    execAsync: (source) => db.execAsync(source),
+    // Prepared, run and finalised in the worker's turn: nothing waits on the page's thread.
+    getAllAsync: <Row>(source: string, params: SqlValue[]) => db.getAllAsync<Row>(source, params),
     async runAsync(source, params) {
       await db.runAsync(source, params);
     },

@@ -22,6 +22,12 @@ export function wrapConnection(connection: Database.Connection): CacheDatabase {
     getAllSync<Row>(source: string, params: SqlValue[]) {
       return prepared(source).all(...params) as Row[];
     },
+    async execAsync(source) {
+      connection.exec(source);
+    },
+    async getAllAsync<Row>(source: string, params: SqlValue[]) {
+      return prepared(source).all(...params) as Row[];
+    },
     async runAsync(source, params) {
       prepared(source).run(...params);
     },

@@ -33,6 +33,10 @@ export function createStore(cache: DiskCache) {
   // older answer arriving late cannot replace a newer one.
   const newestFetches = new Map<string, Promise<unknown>>();
   const hydratedKeys = new Set<string>();
+  // Where the disk is read asynchronously (the web): the keys whose read is on its way, with that
+  // read, and the keys gathered for the next one.
+  const diskReads = new Map<string, Promise<void>>();
+  let nextRead: { keys: string[]; read: Promise<void> } | undefined;
   let health = HEALTHY;
   let writes = 0;
   const writeListeners = listenerSet<[key: string]>();
@@ -52,18 +56,69 @@ export function createStore(cache: DiskCache) {
     if (!freshEntries.has(key)) freshEntries.set(key, entry);
   }
 
+  /** Copies that arrive after a fetch of their key are older than it and are dropped. */
+  function adoptLateCopies(keys: readonly string[], found: ReadonlyMap<string, CachedValue>) {
+    for (const key of keys) diskReads.delete(key);
+    const adopted = keys.filter((key) => {
+      const row = found.get(key);
+      if (!row || latestEntries.has(key)) return false;
+      adoptDiskCopy(key, row);
+      return true;
+    });
+    if (adopted.length === 0) return;
+    writes += 1;
+    for (const key of adopted) writeListeners.call(key);
+  }
+
+  /**
+   * Gathers the keys asked for while a screen draws into one read, made once the drawing is done;
+   * its copies reach the readers of their keys as writes do.
+   */
+  function readLater(keys: readonly string[]) {
+    if (!nextRead) {
+      const gathered: string[] = [];
+      const read = Promise.resolve()
+        .then(() => {
+          nextRead = undefined;
+          return cache.cacheLoadMany(gathered);
+        })
+        .catch(() => new Map<string, CachedValue>())
+        .then((found) => adoptLateCopies(gathered, found));
+      nextRead = { keys: gathered, read };
+    }
+    nextRead.keys.push(...keys);
+    for (const key of keys) diskReads.set(key, nextRead.read);
+  }
+
   /** Looks the key up on disk, once per key and process. */
   function hydrate(key: string) {
     if (!claimForDisk(key)) return;
+    if (!cache.readsSync) {
+      readLater([key]);
+      return;
+    }
     const row = cache.cacheGet(key);
     if (row) adoptDiskCopy(key, row);
   }
 
-  /** Looks up every key not yet looked up in one disk read, so that a screen of many rows asks the disk once. */
-  function hydrateKeys(keys: readonly string[]) {
+  /**
+   * Looks up every key not yet looked up in one disk read, so that a screen of many rows asks the
+   * disk once. Where that read is asynchronous, returns when the keys' copies are in memory, or
+   * nothing when they already are.
+   */
+  function hydrateKeys(keys: readonly string[]): Promise<void> | undefined {
     const wanted = keys.filter(claimForDisk);
-    if (wanted.length === 0) return;
-    for (const [key, row] of cache.cacheGetMany(wanted)) adoptDiskCopy(key, row);
+    if (cache.readsSync) {
+      if (wanted.length > 0) for (const [key, row] of cache.cacheGetMany(wanted)) adoptDiskCopy(key, row);
+      return undefined;
+    }
+    if (wanted.length > 0) readLater(wanted);
+    const reads = new Set<Promise<void>>();
+    for (const key of keys) {
+      const read = diskReads.get(key);
+      if (read) reads.add(read);
+    }
+    return reads.size === 0 ? undefined : Promise.all(reads).then(() => undefined);
   }
 
   function setHealth(next: ConnectionHealth) {
@@ -133,6 +188,8 @@ export function createStore(cache: DiskCache) {
     freshEntries,
     hydrate,
     hydrateKeys,
+    /** True while the key's asynchronous disk read is on its way. */
+    readingFromDisk: (key: string) => diskReads.has(key),
     fetch: fetchKey,
     /** A fetch whatever the freshness; callers ignore its failure. */
     prefetch: fetchKey,
@@ -142,7 +199,7 @@ export function createStore(cache: DiskCache) {
     retryAll: () => invalidate(''),
     health: () => health,
     setHealth,
-    /** Counts successful fetches, so that readers of many keys know when to read again. */
+    /** Counts successful fetches and late disk copies, so that readers of many keys know when to read again. */
     writes: () => writes,
     onWrite: writeListeners.add,
     onHealth: healthListeners.add,

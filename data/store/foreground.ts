@@ -1,4 +1,5 @@
 // Refreshing on a return to the foreground, and saving pending disk writes on leaving it.
+import { MARKET_PREFIX, QUOTE_PREFIX, SPARK_PREFIX } from '../market-data';
 import type { Store } from './core';
 
 export const BACKGROUND_THRESHOLD_MS = 15000;
@@ -11,9 +12,9 @@ export function onActivityChange(store: Store, state: string) {
     if (store.health().failing) {
       store.invalidate('');
     } else if (store.backgroundSince !== 0 && Date.now() - store.backgroundSince > BACKGROUND_THRESHOLD_MS) {
-      store.invalidate('quote:');
-      store.invalidate('spark:');
-      store.invalidate('market:');
+      store.invalidate(QUOTE_PREFIX);
+      store.invalidate(SPARK_PREFIX);
+      store.invalidate(MARKET_PREFIX);
     }
     store.backgroundSince = 0;
     return;

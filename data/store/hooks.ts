@@ -49,6 +49,19 @@ export function storeHooks(store: Store) {
 
     useEffect(() => runFetchStep(store, key, counter, () => load(), setState), [key, counter]);
 
+    // Where the disk is read asynchronously its copy may come after the first drawing.
+    const waiting = state.key === key && state.data === undefined && store.readingFromDisk(key);
+    useEffect(() => {
+      if (!waiting) return;
+      return store.onWrite((written) => {
+        const entry = store.latestEntries.get(key);
+        if (written !== key || !entry?.disk) return;
+        setState((previous) =>
+          previous.key === key && previous.data === undefined ? { ...previous, data: entry.value, at: entry.at } : previous,
+        );
+      });
+    }, [key, waiting]);
+
     useEffect(
       () =>
         store.onInvalidate((prefix) => {
@@ -105,32 +118,30 @@ export function storeHooks(store: Store) {
   }
 
   /**
-   * Reads the disk copies of all these keys at once, while the holder draws, so that the
-   * rows below it find their values in memory. Runs again only for a new list.
+   * Reads the disk copies of all these keys at once, while the holder draws, so that the rows
+   * below it find their values in memory. Runs again only for a new list. True once the copies
+   * are in memory: where the disk is read asynchronously (the web), a holder that draws its rows
+   * only then draws them with their copies rather than empty first.
    */
-  function useHydrated(keys: readonly string[]) {
-    useMemo(() => store.hydrateKeys(keys), [keys]);
+  function useHydrated(keys: readonly string[]): boolean {
+    const reading = useMemo(() => store.hydrateKeys(keys), [keys]);
+    const [done, setDone] = useState<Promise<void>>();
+    useEffect(() => {
+      if (!reading) return;
+      let live = true;
+      void reading.then(() => {
+        if (live) setDone(reading);
+      });
+      return () => {
+        live = false;
+      };
+    }, [reading]);
+    return reading === undefined || done === reading;
   }
 
   function useConnection(): ConnectionHealth {
     return useSyncExternalStore(store.onHealth, store.health);
   }
 
-  /** False while the disk cache is still opening (only the web opens it asynchronously). */
-  function useCacheReady(): boolean {
-    const [ready, setReady] = useState(() => !store.cache.isOpening());
-    useEffect(() => {
-      if (ready) return;
-      let live = true;
-      void store.cache.opened.then(() => {
-        if (live) setReady(true);
-      });
-      return () => {
-        live = false;
-      };
-    }, [ready]);
-    return ready;
-  }
-
-  return { useData, useLatest, useUpdatedAt, useHydrated, useConnection, useCacheReady };
+  return { useData, useLatest, useUpdatedAt, useHydrated, useConnection };
 }

@@ -1,9 +1,8 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AppState } from 'react-native';
 
-import { appActivity } from '@/data/app-activity';
+import { appActivity, currentActivity } from '@/data/app-activity';
 import { provider } from '@/data/provider';
-import { supabase } from '@/state/auth/client';
+import { backendCalls } from '@/state/auth/client';
 import { useSignedInUserId } from '@/state/auth/useAuth';
 import { readJson, writeJson } from '@/state/storage';
 
@@ -11,7 +10,6 @@ import { createAlertBook, type Activity } from './alert-book';
 import type { PriceAlert } from './model';
 import { ensurePermission, notify, presented, setSignedInUser } from './notifications';
 import { alertsFrom, syncedFrom } from './stored';
-import { supabaseAlerts } from './supabase-backend';
 import { AlertsContext, type Alerts } from './useAlerts';
 
 const ALERTS_KEY = 'alerts:v1';
@@ -19,11 +17,7 @@ const SYNCED_KEY = 'alertsSynced:v1';
 
 const NONE: readonly PriceAlert[] = [];
 
-const activity: Activity = {
-  // Read before the first change arrives; a state not yet known is the start, in the foreground.
-  current: () => AppState.currentState ?? 'active',
-  subscribe: appActivity,
-};
+const activity: Activity = { current: currentActivity, subscribe: appActivity };
 
 function groupBySymbol(alerts: readonly PriceAlert[]) {
   const groups = new Map<string, PriceAlert[]>();
@@ -42,7 +36,7 @@ export function AlertsProvider({ children }: { children: ReactNode }) {
     createAlertBook({
       quote: (symbol) => provider.quote(symbol),
       notifier: { ensurePermission, notify, presented },
-      backend: supabase && supabaseAlerts(supabase),
+      backend: backendCalls(async (client) => (await import('./supabase-backend')).supabaseAlerts(client)),
       activity,
       saveAlerts: (alerts) => writeJson(ALERTS_KEY, alerts),
       saveSynced: (synced) => writeJson(SYNCED_KEY, synced),

@@ -1,6 +1,6 @@
 // Price alerts as plain records: one-shot thresholds on a symbol's price, and the rules that
 // make, fire and convert them.
-import { price as formatPrice } from '@/components/format';
+import { price as formatPrice } from '@/data/format';
 
 /** The Android channel alerts show on, whether notified here or pushed by the checker. */
 export const ALERT_CHANNEL = 'price-alerts';

@@ -2,34 +2,42 @@ import type { Session } from '@supabase/supabase-js';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { signInWithEmail, signInWithGoogle, signOut, signUpWithEmail } from './auth';
-import { supabase } from './client';
+import { backendClient, backendConfigured } from './client';
 import { usePushRegistration } from './push';
 import { AuthContext, type AuthState } from './useAuth';
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [session, setSession] = useState<Session | null>(null);
-  const [loading, setLoading] = useState(supabase !== undefined);
+  const [loading, setLoading] = useState(backendConfigured);
 
   useEffect(() => {
-    if (!supabase) return;
-    // A change heard before the stored session is read is newer than it.
-    let heard = false;
-    const { data } = supabase.auth.onAuthStateChange((_event, next) => {
-      heard = true;
-      setSession(next);
-      setLoading(false);
+    let live = true;
+    let unsubscribe = () => {};
+    void backendClient().then((supabase) => {
+      if (!supabase || !live) return;
+      // A change heard before the stored session is read is newer than it.
+      let heard = false;
+      const { data } = supabase.auth.onAuthStateChange((_event, next) => {
+        heard = true;
+        setSession(next);
+        setLoading(false);
+      });
+      unsubscribe = () => data.subscription.unsubscribe();
+      supabase.auth
+        .getSession()
+        .then(
+          ({ data: stored }) => {
+            if (!heard) setSession(stored.session);
+          },
+          // An unreadable stored session is no session.
+          () => {},
+        )
+        .then(() => setLoading(false));
     });
-    supabase.auth
-      .getSession()
-      .then(
-        ({ data: stored }) => {
-          if (!heard) setSession(stored.session);
-        },
-        // An unreadable stored session is no session.
-        () => {},
-      )
-      .then(() => setLoading(false));
-    return () => data.subscription.unsubscribe();
+    return () => {
+      live = false;
+      unsubscribe();
+    };
   }, []);
 
   const userId = session?.user.id ?? null;
@@ -37,7 +45,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const value = useMemo(
     (): AuthState => ({
-      configured: supabase !== undefined,
+      configured: backendConfigured,
       loading,
       session,
       user: session?.user ?? null,

@@ -2,7 +2,7 @@
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
-import { supabase } from './client';
+import { backendClient } from './client';
 import { authFlows } from './flows';
 import { unregisterPushToken } from './push';
 
@@ -10,7 +10,7 @@ import { unregisterPushToken } from './push';
 export const AUTH_REDIRECT = Linking.createURL('auth-callback');
 
 export const { completeAuthRedirect, signInWithGoogle, signInWithEmail, signUpWithEmail, signOut } = authFlows({
-  auth: supabase?.auth,
+  auth: async () => (await backendClient())?.auth,
   redirect: AUTH_REDIRECT,
   openAuthSession: (url, redirect) => WebBrowser.openAuthSessionAsync(url, redirect),
   unregisterPushToken,

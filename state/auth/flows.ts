@@ -27,7 +27,8 @@ export interface AuthCalls {
 export type OpenAuthSession = (url: string, redirect: string) => Promise<{ type: string; url?: string }>;
 
 export interface AuthFlowOptions {
-  auth: AuthCalls | undefined;
+  /** The calls, once the backend client has loaded; undefined without a backend. */
+  auth: () => Promise<AuthCalls | undefined>;
   redirect: string;
   openAuthSession: OpenAuthSession;
   unregisterPushToken(): Promise<void>;
@@ -56,21 +57,29 @@ export function authFlows({ auth, redirect, openAuthSession, unregisterPushToken
   // Both the in-app browser and the incoming link may deliver one code; it is exchanged once.
   const handledCodes = new Set<string>();
 
-  const client = (): AuthCalls => {
-    if (!auth) throw new Error(NOT_SET_UP);
-    return auth;
+  const client = async (): Promise<AuthCalls> => {
+    const calls = await auth();
+    if (!calls) throw new Error(NOT_SET_UP);
+    return calls;
   };
 
   async function completeAuthRedirect(url: string): Promise<void> {
     const code = codeOf(url);
     if (code === undefined || handledCodes.has(code)) return;
-    const calls = client();
+    // Taken before the client is at hand, so that a second delivery meanwhile is not exchanged too.
     handledCodes.add(code);
+    let calls: AuthCalls;
+    try {
+      calls = await client();
+    } catch (error) {
+      handledCodes.delete(code);
+      throw error;
+    }
     orThrow((await calls.exchangeCodeForSession(code)).error);
   }
 
   async function signInWithGoogle(): Promise<void> {
-    const started = await client().signInWithOAuth({
+    const started = await (await client()).signInWithOAuth({
       provider: 'google',
       options: { redirectTo: redirect, skipBrowserRedirect: true },
     });
@@ -81,11 +90,11 @@ export function authFlows({ auth, redirect, openAuthSession, unregisterPushToken
   }
 
   async function signInWithEmail(email: string, password: string): Promise<void> {
-    orThrow((await client().signInWithPassword({ email: email.trim(), password })).error);
+    orThrow((await (await client()).signInWithPassword({ email: email.trim(), password })).error);
   }
 
   async function signUpWithEmail(email: string, password: string): Promise<{ confirm: boolean }> {
-    const { data, error } = await client().signUp({
+    const { data, error } = await (await client()).signUp({
       email: email.trim(),
       password,
       options: { emailRedirectTo: redirect },
@@ -99,9 +108,10 @@ export function authFlows({ auth, redirect, openAuthSession, unregisterPushToken
   // for a filing under way, and offline it is owed until the next start.
   async function signOut(): Promise<void> {
     void unregisterPushToken().catch(() => {});
-    if (!auth) return;
-    const { error } = await auth.signOut({ scope: 'local' });
-    if (error && (await auth.getSession()).data.session) throw new Error(error.message);
+    const calls = await auth();
+    if (!calls) return;
+    const { error } = await calls.signOut({ scope: 'local' });
+    if (error && (await calls.getSession()).data.session) throw new Error(error.message);
   }
 
   return { completeAuthRedirect, signInWithGoogle, signInWithEmail, signUpWithEmail, signOut };

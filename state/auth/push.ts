@@ -7,7 +7,7 @@ import { appActivity } from '@/data/app-activity';
 import { ensureAlertChannel } from '@/state/alerts/notifications';
 import { readJson, writeJson } from '@/state/storage';
 
-import { supabase } from './client';
+import { backendCalls, backendConfigured } from './client';
 import { followPushRegistration, pushRegistration } from './push-registration';
 
 const projectId: string | undefined =
@@ -17,7 +17,7 @@ const projectId: string | undefined =
 const OWED_KEY = 'pushTokenRemovals:v1';
 
 const registrar = pushRegistration({
-  backend: supabase,
+  backend: backendCalls((client) => client),
   projectId,
   device: {
     ensureChannel: ensureAlertChannel,
@@ -39,7 +39,7 @@ export const { unregisterPushToken } = registrar;
 /** Keeps the token filed for the user while the caller is mounted. */
 export function usePushRegistration(userId: string | null | undefined): void {
   useEffect(() => {
-    if (!userId || !supabase) return;
+    if (!userId || !backendConfigured) return;
     return followPushRegistration(registrar, userId, {
       onTokenChange: (listener) => {
         const subscription = addPushTokenListener(listener);

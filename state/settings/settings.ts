@@ -4,6 +4,8 @@ import { isRecord } from '@/state/json';
 export interface Settings {
   /** The watchlist section the home-screen widget shows; null for the first symbols of the whole list. */
   widgetSection: string | null;
+  /** Holdings on the watchlist's rows and section headers; absent until chosen, which shows them. */
+  showHoldings?: boolean;
 }
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = { widgetSection: null };
@@ -16,5 +18,6 @@ export function settingsFrom(value: unknown): Settings {
   if (!isRecord(value)) return { ...DEFAULT_SETTINGS };
   const settings = { ...DEFAULT_SETTINGS, ...value };
   if (typeof settings.widgetSection !== 'string') settings.widgetSection = null;
+  if (settings.showHoldings !== undefined && typeof settings.showHoldings !== 'boolean') delete settings.showHoldings;
   return settings as Settings;
 }

@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, type R
 
 import { appActivity } from '@/data/app-activity';
 import { onReconnect } from '@/data/connection';
-import { supabase } from '@/state/auth/client';
+import { backendCalls } from '@/state/auth/client';
 import { useSignedInUserId } from '@/state/auth/useAuth';
 import { readJson, readText, writeJson, writerKeepingCopy } from '@/state/storage';
 
@@ -20,10 +20,8 @@ const BASE_KEY = 'watchlistSync:v1';
 
 const writeList = (entries: Entries) => writeJson(LIST_KEY, entries);
 
-export interface Watchlist {
-  entries: Entries;
-  symbols: string[];
-  has(symbol: string): boolean;
+/** What changes the list; the same functions for as long as the provider is mounted. */
+export interface WatchlistActions {
   toggle(symbol: string, sectionId?: string): void;
   remove(symbol: string): void;
   move(from: number, to: number): void;
@@ -34,11 +32,19 @@ export interface Watchlist {
   toggleCollapsed(id: string): void;
   toggleSub(id: string): void;
   moveSection(id: string, dir: number): void;
-  sort: SortRecord | undefined;
   setSort(sort: SortRecord | undefined): void;
 }
 
+export interface Watchlist extends WatchlistActions {
+  entries: Entries;
+  symbols: string[];
+  has(symbol: string): boolean;
+  sort: SortRecord | undefined;
+}
+
 const WatchlistContext = createContext<Watchlist | null>(null);
+// Apart from the list, so that a component that only acts is not drawn again at each change.
+const WatchlistActionsContext = createContext<WatchlistActions | null>(null);
 
 export function WatchlistProvider({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<Entries | null>(null);
@@ -65,7 +71,7 @@ export function WatchlistProvider({ children }: { children: ReactNode }) {
   const sync = useRef<WatchlistSync | null>(null);
   useEffect(() => {
     const made = watchlistSync({
-      backend: supabase && watchlistBackend(supabase),
+      backend: backendCalls(watchlistBackend),
       list: {
         current: () => ({ entries: listRef.current ?? [], sort: sortRef.current }),
         replace: (next) => {
@@ -113,7 +119,7 @@ export function WatchlistProvider({ children }: { children: ReactNode }) {
     Promise.all([list, sort, base]).then(() => setSyncLoaded(true));
   }, []);
 
-  const actions = useMemo(() => {
+  const actions = useMemo((): WatchlistActions => {
     // The cloud sync hears of every change of the list or the sort.
     const changed = () => sync.current?.changed();
 
@@ -152,16 +158,26 @@ export function WatchlistProvider({ children }: { children: ReactNode }) {
     const list = entries ?? [];
     const symbols = model.symbolsOf(list);
     const present = new Set(symbols);
-    const { setSort, ...operations } = actions;
-    return { entries: list, symbols, has: (symbol) => present.has(symbol), ...operations, sort, setSort };
+    return { entries: list, symbols, has: (symbol) => present.has(symbol), sort, ...actions };
   }, [entries, sort, actions]);
 
   if (entries === null) return null;
-  return <WatchlistContext.Provider value={value}>{children}</WatchlistContext.Provider>;
+  return (
+    <WatchlistActionsContext.Provider value={actions}>
+      <WatchlistContext.Provider value={value}>{children}</WatchlistContext.Provider>
+    </WatchlistActionsContext.Provider>
+  );
 }
 
 export function useWatchlist(): Watchlist {
   const value = useContext(WatchlistContext);
   if (!value) throw new Error('useWatchlist outside WatchlistProvider');
+  return value;
+}
+
+/** The list's actions alone: a component that reads nothing of the list is not drawn again when it changes. */
+export function useWatchlistActions(): WatchlistActions {
+  const value = useContext(WatchlistActionsContext);
+  if (!value) throw new Error('useWatchlistActions outside WatchlistProvider');
   return value;
 }

@@ -1,6 +1,7 @@
 // Three-way merge of the watchlist: what the device changed since the list it last agreed with
 // the cloud (the base), applied to the cloud's current list, so that edits made on two devices
-// are both kept. Entries are known by their section id or their symbol.
+// are both kept. Entries are known by their section id or their symbol; other keyed lists (the
+// holdings' lots) share the same rules through `mergeOrdered`.
 //
 // - An addition on either side is kept, after the neighbour it follows on the side that made it.
 // - A removal on either side is applied, except that a section removed on one side while the
@@ -19,10 +20,6 @@ export const EMPTY_LIST: ListState = { entries: [], sort: undefined };
 type Key = string;
 
 const keyOf = (entry: Entry): Key => (entry.kind === 'section' ? `#${entry.id}` : `$${entry.symbol}`);
-
-function byKey(entries: Entries): Map<Key, Entry> {
-  return new Map(entries.map((entry) => [keyOf(entry), entry]));
-}
 
 /** The section each entry belongs to: a symbol's nearest section before it, a subsection's main section. */
 function ownersOf(entries: Entries): Map<Key, Key> {
@@ -90,12 +87,6 @@ function unmoved(order: readonly Key[], rank: ReadonlyMap<Key, number>): Set<Key
   return kept;
 }
 
-function movedIn(side: Entries, common: ReadonlySet<Key>, rank: ReadonlyMap<Key, number>): Set<Key> {
-  const order = side.map(keyOf).filter((key) => common.has(key));
-  const kept = unmoved(order, rank);
-  return new Set(order.filter((key) => !kept.has(key)));
-}
-
 const flag = (value: boolean | undefined) => value === true;
 
 function sameSection(a: SectionEntry, b: SectionEntry): boolean {
@@ -137,13 +128,36 @@ function chain() {
   };
 }
 
-export function mergeEntries(base: Entries, local: Entries, cloud: Entries): Entries {
-  local = adoptCloudIds(base, local, cloud);
-  const [inBase, inLocal, inCloud] = [byKey(base), byKey(local), byKey(cloud)];
-  const [localOwners, cloudOwners] = [ownersOf(local), ownersOf(cloud)];
+/**
+ * How the merge sees the items of one kind of keyed, ordered list: each item's key, its level
+ * (an item of a deeper level keeps to the one it follows), the group each belongs to, and the
+ * item kept when all three sides hold it.
+ */
+export interface MergeShape<T> {
+  keyOf(item: T): Key;
+  levelOf(item: T): number;
+  ownersOf(items: readonly T[]): Map<Key, Key>;
+  mergeItem(base: T, local: T, cloud: T): T;
+}
 
-  // A section removed on one side survives when the other added something to it.
-  const addedTo = (owners: Map<Key, Key>, side: Map<Key, Entry>) => {
+function byKeyOf<T>(shape: MergeShape<T>, items: readonly T[]): Map<Key, T> {
+  return new Map(items.map((item) => [shape.keyOf(item), item]));
+}
+
+function movedIn<T>(shape: MergeShape<T>, side: readonly T[], common: ReadonlySet<Key>, rank: ReadonlyMap<Key, number>): Set<Key> {
+  const order = side.map(shape.keyOf).filter((key) => common.has(key));
+  const kept = unmoved(order, rank);
+  return new Set(order.filter((key) => !kept.has(key)));
+}
+
+/** The three-way merge of any keyed, ordered list, by the rules at the top of this file. */
+export function mergeOrdered<T>(shape: MergeShape<T>, base: readonly T[], local: readonly T[], cloud: readonly T[]): T[] {
+  const { keyOf } = shape;
+  const [inBase, inLocal, inCloud] = [byKeyOf(shape, base), byKeyOf(shape, local), byKeyOf(shape, cloud)];
+  const [localOwners, cloudOwners] = [shape.ownersOf(local), shape.ownersOf(cloud)];
+
+  // A group (section) removed on one side survives when the other added something to it.
+  const addedTo = (owners: Map<Key, Key>, side: Map<Key, T>) => {
     const sections = new Set<Key>();
     for (const [key, owner] of owners) if (side.has(key) && !inBase.has(key)) sections.add(owner);
     return sections;
@@ -153,8 +167,8 @@ export function mergeEntries(base: Entries, local: Entries, cloud: Entries): Ent
 
   const common = new Set([...inBase.keys()].filter((key) => inLocal.has(key) && inCloud.has(key)));
   const rank = new Map(base.map((entry, i) => [keyOf(entry), i]));
-  const movedLocally = movedIn(local, common, rank);
-  const movedInCloud = movedIn(cloud, common, rank);
+  const movedLocally = movedIn(shape, local, common, rank);
+  const movedInCloud = movedIn(shape, cloud, common, rank);
 
   // Entries the device places, after its own neighbours; and those the cloud places.
   const placedByLocal = new Set<Key>();
@@ -172,7 +186,7 @@ export function mergeEntries(base: Entries, local: Entries, cloud: Entries): Ent
   // Entries whose place in the cloud's list wins over the device's neighbours.
   const cloudsPlace = new Set([...inCloud.keys()].filter((key) => inLocal.has(key) && (movedInCloud.has(key) || !inBase.has(key))));
 
-  const entryOf = (key: Key) => inLocal.get(key) ?? inCloud.get(key)!;
+  const itemOf = (key: Key) => inLocal.get(key) ?? inCloud.get(key)!;
   // Start from the cloud's order of what both sides hold and neither side's own moves place.
   const list = chain();
   let last = list.HEAD;
@@ -185,13 +199,13 @@ export function mergeEntries(base: Entries, local: Entries, cloud: Entries): Ent
   // Walks one side's list in order and places its entries after the nearest one already placed.
   // Entries of a deeper level that the other side put right there are stepped over, so that
   // they keep the section they belong to.
-  const place = (side: Entries, placing: ReadonlySet<Key>, othersPlace: ReadonlySet<Key>) => {
+  const place = (side: readonly T[], placing: ReadonlySet<Key>, othersPlace: ReadonlySet<Key>) => {
     let at = list.HEAD;
-    for (const entry of side) {
-      const key = keyOf(entry);
+    for (const item of side) {
+      const key = keyOf(item);
       if (placing.has(key)) {
-        const level = levelOf(entry);
-        for (let n = list.after(at); n !== undefined && othersPlace.has(n) && levelOf(entryOf(n)) > level; n = list.after(at)) at = n;
+        const level = shape.levelOf(item);
+        for (let n = list.after(at); n !== undefined && othersPlace.has(n) && shape.levelOf(itemOf(n)) > level; n = list.after(at)) at = n;
         list.insertAfter(at, key);
         at = key;
       } else if (list.has(key)) {
@@ -204,10 +218,22 @@ export function mergeEntries(base: Entries, local: Entries, cloud: Entries): Ent
 
   return list.keys().map((key) => {
     const [b, l, c] = [inBase.get(key), inLocal.get(key), inCloud.get(key)];
-    if (b?.kind === 'section' && l?.kind === 'section' && c?.kind === 'section') return mergedSection(b, l, c);
-    return c ?? l!;
+    return b !== undefined && l !== undefined && c !== undefined ? shape.mergeItem(b, l, c) : (c ?? l!);
   });
 }
+
+const ENTRY_SHAPE: MergeShape<Entry> = {
+  keyOf,
+  levelOf,
+  ownersOf,
+  mergeItem: (base, local, cloud) =>
+    base.kind === 'section' && local.kind === 'section' && cloud.kind === 'section' ? mergedSection(base, local, cloud) : cloud,
+};
+
+export function mergeEntries(base: Entries, local: Entries, cloud: Entries): Entries {
+  return mergeOrdered(ENTRY_SHAPE, base, adoptCloudIds(base, local, cloud), cloud);
+}
+
 
 function sameSort(a: SortRecord | undefined, b: SortRecord | undefined): boolean {
   return a?.key === b?.key && a?.dir === b?.dir;

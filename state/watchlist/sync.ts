@@ -1,44 +1,17 @@
-// The account's copy of the watchlist. Each sync reads the cloud's list, merges the device's
-// changes since the list both last agreed on (the base) into it, and writes the result only over
-// the version it read; when another device wrote first it reads and merges again. A sync runs
-// when the user becomes known, 800 ms after the last change, on each return to the foreground
-// and when the connection comes back; a failed one is tried again, waiting longer each time.
+// The account's copy of the watchlist, one row of "watchlists" kept in step by the row sync: a
+// sync merges the device's changes since the base into the cloud's list (see `merge.ts`).
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import type { ActivitySource } from '@/data/store/foreground';
 import { isRecord } from '@/state/json';
+import { rowSync, type RowBackend, type RowSyncOptions, type SyncedState, type SyncPlan } from '@/state/row-sync';
 
 import { EMPTY_LIST, mergeLists, sameList, type ListState } from './merge';
 import { readList, sortFrom } from './stored';
 
-export const UPLOAD_DELAY_MS = 800;
-/** Waits before trying a failed sync again; the last one repeats. */
-export const RETRY_DELAYS_MS = [5_000, 30_000, 120_000, 300_000] as const;
-/** Writes lost to other devices in one sync before it gives up until the next one. */
-export const MAX_CONFLICTS = 5;
-/** A call unanswered this long fails the sync, so that one lost request cannot hold back the next. */
-export const CALL_TIMEOUT_MS = 20_000;
+export { CALL_TIMEOUT_MS, MAX_CONFLICTS, RETRY_DELAYS_MS, UPLOAD_DELAY_MS } from '@/state/row-sync';
 
-function within<T>(ms: number, call: PromiseLike<T>): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('The backend did not answer')), ms);
-  });
-  return Promise.race([call, timeout]).finally(() => clearTimeout(timer));
-}
-
-type Answer = PromiseLike<{ data: unknown; error: unknown }>;
-
-/** The calls of the sync on the backend's table "watchlists". */
-export interface WatchlistBackend {
-  /** The user's row, or none: `entries`, `sort` and `updated_at`. */
-  read(userId: string): Answer;
-  /**
-   * Writes the signed-in user's list if their row is still at `expected` (none: no row yet). Yields
-   * the new row's time, or null when another write came first.
-   */
-  save(list: ListState, expected: string | null): Answer;
-}
+/** The calls of the sync on the backend's table "watchlists": the row holds `entries`, `sort` and `updated_at`. */
+export type WatchlistBackend = RowBackend<ListState>;
 
 export function watchlistBackend(client: SupabaseClient): WatchlistBackend {
   return {
@@ -48,22 +21,12 @@ export function watchlistBackend(client: SupabaseClient): WatchlistBackend {
   };
 }
 
-export interface SyncPlan {
-  /** The list the device and the cloud should both hold. */
-  merged: ListState;
-  /** The cloud's list as read, which the device now holds merged: the new base. */
-  cloud?: ListState;
-  /** The version the write must replace. */
-  expected: string | null;
-  write: boolean;
-}
-
 /**
  * What a sync does with the cloud's row: merge the device's changes since the base into it. No
  * row, or one without entries, takes the device's list; a row whose list cannot be read at all
  * (none of its entries usable) is left as it is, and undefined says so.
  */
-export function reconcile(base: ListState | undefined, local: ListState, row: unknown): SyncPlan | undefined {
+export function reconcile(base: ListState | undefined, local: ListState, row: unknown): SyncPlan<ListState> | undefined {
   const found = isRecord(row) ? row : undefined;
   const expected = typeof found?.updated_at === 'string' ? found.updated_at : null;
   if (found?.entries == null) return { merged: local, expected, write: true };
@@ -75,145 +38,12 @@ export function reconcile(base: ListState | undefined, local: ListState, row: un
 }
 
 /** The provider's side: the list now, the merged list taking its place, and the stored base. */
-export interface SyncedList {
-  current(): ListState;
-  /** Shows and stores a merged list; it is not a change of the user's, so it schedules nothing. */
-  replace(next: ListState): void;
-  /** The last list this device agreed on with the user's cloud row, if it has one. */
-  base(userId: string): ListState | undefined;
-  agree(userId: string, list: ListState): void;
-  /** The device's list is the default it started with and the user never changed it. */
-  untouched(): boolean;
-}
+export type SyncedList = SyncedState<ListState>;
 
-export interface WatchlistSyncOptions {
-  backend: WatchlistBackend | undefined;
-  list: SyncedList;
-  activity?: ActivitySource;
-  /** Calls the listener each time the connection comes back; returns the unsubscribe. */
-  reconnect?: (listener: () => void) => () => void;
-}
+export type WatchlistSyncOptions = Omit<RowSyncOptions<ListState>, 'reconcile' | 'same'>;
 
-class Superseded extends Error {}
-
-export function watchlistSync({ backend, list, activity, reconnect }: WatchlistSyncOptions) {
-  let userId: string | null = null;
-  let loaded = false;
-  // Each begin outdates the syncs started before it.
-  let generation = 0;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // The generation whose sync is under way; a sync outdated by a begin no longer holds the next one back.
-  let running: number | undefined;
-  let again = false;
-  let failures = 0;
-
-  const cancel = () => {
-    clearTimeout(timer);
-    timer = undefined;
-  };
-  const later = (ms: number) => {
-    cancel();
-    timer = setTimeout(() => {
-      timer = undefined;
-      run();
-    }, ms);
-  };
-  const active = () => backend !== undefined && userId !== null && loaded;
-
-  // An untouched default list holds nothing of the user's: the cloud's list is taken as it is.
-  const baseFor = (user: string) => list.base(user) ?? (list.untouched() ? list.current() : undefined);
-  // A foreground return that finds nothing new stores nothing.
-  const agree = (user: string, agreed: ListState) => {
-    const base = list.base(user);
-    if (!base || !sameList(base, agreed)) list.agree(user, agreed);
-  };
-
-  async function syncOnce(api: WatchlistBackend, user: string, started: number): Promise<void> {
-    const check = <T,>(value: T) => {
-      if (started !== generation) throw new Superseded();
-      return value;
-    };
-    for (let attempt = 0; attempt < MAX_CONFLICTS; attempt++) {
-      const read = check(await within(CALL_TIMEOUT_MS, api.read(user)));
-      if (read.error) throw read.error;
-      const plan = reconcile(baseFor(user), list.current(), read.data);
-      if (!plan) return;
-      if (!sameList(plan.merged, list.current())) list.replace(plan.merged);
-      if (plan.cloud) agree(user, plan.cloud);
-      if (!plan.write) return;
-      // Changes made while the write is under way are merged at the next sync.
-      const saved = check(await within(CALL_TIMEOUT_MS, api.save(plan.merged, plan.expected)));
-      if (saved.error) throw saved.error;
-      if (saved.data) {
-        agree(user, plan.merged);
-        return;
-      }
-    }
-    throw new Error('The watchlist kept changing on another device');
-  }
-
-  /** One sync at a time; a request during one runs another after it. */
-  function run() {
-    if (!active()) return;
-    if (running === generation) {
-      again = true;
-      return;
-    }
-    cancel();
-    const started = generation;
-    running = started;
-    again = false;
-    syncOnce(backend!, userId!, started).then(
-      () => {
-        failures = 0;
-      },
-      (error: unknown) => {
-        if (error instanceof Superseded || started !== generation) return;
-        later(RETRY_DELAYS_MS[Math.min(failures, RETRY_DELAYS_MS.length - 1)]);
-        failures++;
-      },
-    ).finally(() => {
-      if (running !== started) return;
-      running = undefined;
-      if (again) run();
-    });
-  }
-
-  /** After each change of the list or the sort. */
-  function changed() {
-    if (active()) later(UPLOAD_DELAY_MS);
-  }
-
-  /** At start, at each change of the signed-in user and once the device's list and base have loaded. */
-  function begin(nextUser: string | null, nextLoaded: boolean) {
-    cancel();
-    generation++;
-    userId = nextUser;
-    loaded = nextLoaded;
-    failures = 0;
-    again = false;
-    run();
-  }
-
-  const resume = () => {
-    if (active()) run();
-  };
-  const stopActivity = activity?.((state) => {
-    if (state === 'active') resume();
-  });
-  const stopReconnect = reconnect?.(resume);
-
-  return {
-    begin,
-    changed,
-    /** A sync is under way. */
-    syncing: () => running !== undefined,
-    stop() {
-      begin(null, false);
-      stopActivity?.();
-      stopReconnect?.();
-    },
-  };
+export function watchlistSync(options: WatchlistSyncOptions) {
+  return rowSync({ ...options, reconcile, same: sameList });
 }
 
 export type WatchlistSync = ReturnType<typeof watchlistSync>;

@@ -1,4 +1,4 @@
-import { BADGE_COLOR } from '@/components/watchlist/badges';
+import { BADGE_COLOR } from '@/data/badges';
 import type { Quote } from '@/data/provider';
 
 import { widgetRows } from '../rows';

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { useFakeTime } from '@/data/__tests__/support/fake-time';
 import type { Quote } from '@/data/provider';
+import { createRefreshClock } from '@/data/refresh-clock';
 import type { Entries, Entry } from '@/state/watchlist/model';
 
 import type { WidgetHost } from '../host-types';
@@ -59,8 +60,7 @@ function start(entries: Entries, widgetSection: string | null, quoteOf: QuoteLoo
     widget,
     logos: { fetch: nodeFetch, logoUrls: (symbol) => [{ url: `${server.base}/logo/${symbol}` }], timeoutMs: 15_000 },
     prefetchQuote: async (symbol) => prefetched.push(symbol),
-    isActive: () => active,
-    refreshMs: PERIOD_MS,
+    clock: createRefreshClock(PERIOD_MS, () => active),
     ...options,
   });
   return renderHook((props: { entries: Entries; section: string | null; quoteOf: QuoteLookup }) => useWidgetSync(props.entries, props.section, props.quoteOf), {

@@ -18,11 +18,9 @@ import { AvatarButton } from '../AvatarButton';
 import { Profile } from '../Profile';
 
 // The backend is scripted; the in-app browser cannot exist under Jest.
-jest.mock('@/state/auth/client', () => {
-  const { fakeSupabase } = jest.requireActual('@/state/auth/__tests__/support/fake-supabase');
-  const fake = fakeSupabase();
-  return { supabase: fake.client, fake };
-});
+jest.mock('@/state/auth/client', () =>
+  jest.requireActual('@/state/auth/__tests__/support/fake-supabase').fakeClientModule(),
+);
 const { fake } = jest.requireMock<{ fake: FakeSupabase }>('@/state/auth/client');
 // The push service: a device token for every request.
 jest.mock('expo-notifications', () => ({

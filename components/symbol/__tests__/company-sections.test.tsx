@@ -18,9 +18,9 @@ import type {
 
 import { colors } from '../../theme';
 import { About } from '../About';
-import { blocksFor } from '../blocks';
+import { blocksFor, type BlockProps } from '../blocks';
 import { Employees } from '../Employees';
-import { PAGE_BLOCK_VIEWS, type BlockProps } from '../page-blocks';
+import { PAGE_BLOCK_VIEWS } from '../page-blocks';
 import { Profitability } from '../Profitability';
 import { Valuation } from '../Valuation';
 

@@ -3,7 +3,6 @@ import { fakeTimersOnceReanimatedIsUp } from './support/drag-environment';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { AppState } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createGestureController } from 'react-native-gesture-handler/jest-utils';
@@ -38,6 +37,10 @@ jest.mock('@/data/provider', () => ({
     logoUrls: () => [],
   },
 }));
+
+// The app's activity is the test's to set; nothing reports changes of it.
+let mockActivity = 'active';
+jest.mock('@/data/app-activity', () => ({ appActivity: () => () => {}, currentActivity: () => mockActivity }));
 
 // Each render of a row's logo stands for one render of the row itself.
 const mockLogoRenders: string[] = [];
@@ -207,6 +210,7 @@ describe('menus and prompts', () => {
       ['Move to Semis', false],
       ['Move to Designers', true],
       ['Move to AI', false],
+      ['Add holding…', false],
       ['Remove from watchlist', false],
     ]);
     await fireEvent.press(screen.getByText('Move to AI'));
@@ -303,7 +307,7 @@ describe('a long watchlist', () => {
     ['manual order leaves them to their rows', undefined, [0, 0]],
     ['a sort by change fetches them as it starts and at every refresh', 'Change', [1, 2]],
   ])('quotes of rows far off: %s', async (_name, chip, counts) => {
-    Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+    mockActivity = 'active';
     const farOff = () => mockQuoteCalls.filter((symbol) => symbol === 'S450').length;
     await open(LONG);
     const before = farOff();
@@ -321,7 +325,7 @@ describe('the freshness label', () => {
     ['in front, it ignores the old quote of a folded section', 'active', null],
     ['in the background, it tells the age of the rows on screen', 'background', 'Updated 13 min ago'],
   ])('%s', async (_name, state, label) => {
-    Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
+    mockActivity = state;
     await open();
     await fireEvent.press(screen.getByRole('button', { name: 'AI, expanded' }));
     await act(async () => void (await jest.advanceTimersByTimeAsync(13 * 60_000)));
@@ -333,8 +337,7 @@ describe('refresh', () => {
   const calls = () => mockQuoteCalls.filter((symbol) => symbol === 'TSM').length;
 
   test('quotes are fetched again every 30 s while the app is in the foreground', async () => {
-    // The test renderer's AppState has no state of its own: say the app is in front.
-    Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+    mockActivity = 'active';
     await open();
     const before = calls();
     await act(async () => void (await jest.advanceTimersByTimeAsync(29_000)));

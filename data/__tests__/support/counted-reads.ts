@@ -10,27 +10,46 @@ export interface Read {
   keys: string[];
 }
 
+const keysOf = (params: SqlValue[]) => params.filter((param): param is string => typeof param === 'string');
+
 /**
- * Records the reads of `db`. With `overLimit`, a read whose answer has more characters
- * fails, as a synchronous read does on the web when its answer outgrows the worker's channel.
+ * Records the reads of `db` by key (opening's version query asks for none). With `overLimit`, a synchronous read whose answer has more
+ * characters fails, as it does on the web when its answer outgrows the worker's channel.
  */
 export function recordingReads(db: CacheDatabase, reads: Read[], overLimit = Infinity): CacheDatabase {
   return {
     ...db,
     getAllSync<Row>(source: string, params: SqlValue[]) {
-      reads.push({ source, keys: params.filter((param): param is string => typeof param === 'string') });
+      if (params.length > 0) reads.push({ source, keys: keysOf(params) });
       const rows = db.getAllSync<Row>(source, params);
       const size = JSON.stringify(rows).length;
       if (size > overLimit) throw new Error(`The synchronous result is ${size} bytes`);
       return rows;
     },
+    getAllAsync<Row>(source: string, params: SqlValue[]) {
+      if (params.length > 0) reads.push({ source, keys: keysOf(params) });
+      return db.getAllAsync<Row>(source, params);
+    },
   };
 }
 
-/** A disk cache over the file whose reads after opening land in `reads`. */
-export function cacheWithReads(file: string, overLimit?: number) {
+/**
+ * The web's database as the cache sees it: opened asynchronously, and a synchronous call fails
+ * and lands in `syncCalls` (on the web it would stall the page while the worker answers).
+ */
+export function asyncOnly(db: CacheDatabase, syncCalls: string[]): () => Promise<CacheDatabase> {
+  const refuse = (name: string) => () => {
+    syncCalls.push(name);
+    throw new Error(`${name} on the page's thread`);
+  };
+  return async () => ({ ...db, execSync: refuse('execSync'), getAllSync: refuse('getAllSync') });
+}
+
+/** A disk cache over the file whose reads land in `reads`; `async` opens it as the web does. */
+export function cacheWithReads(file: string, { overLimit, async = false }: { overLimit?: number; async?: boolean } = {}) {
   const reads: Read[] = [];
-  const cache = createDiskCache(() => recordingReads(openCacheDatabase(file) as CacheDatabase, reads, overLimit));
-  reads.length = 0;
-  return { cache, reads };
+  const syncCalls: string[] = [];
+  const db = recordingReads(openCacheDatabase(file) as CacheDatabase, reads, overLimit);
+  const cache = createDiskCache(async ? asyncOnly(db, syncCalls) : () => db);
+  return { cache, reads, syncCalls };
 }

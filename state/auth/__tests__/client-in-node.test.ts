@@ -12,7 +12,7 @@ test('where there is no window, a configured build makes no client', () => {
     jest.isolateModules(() => {
       // A fresh copy of the module, loaded with the settings above.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      expect(require('../client').supabase).toBeUndefined();
+      expect(require('../client').backendConfigured).toBe(false);
     });
   } finally {
     if (saved) Object.defineProperty(globalThis, 'window', saved);

@@ -6,7 +6,7 @@ const REDIRECT = 'quorvel://auth-callback';
 function setup(open: OpenAuthSession = async () => ({ type: 'cancel' })) {
   const fake = fakeSupabase();
   const unregisterPushToken = jest.fn(async () => {});
-  const flows = authFlows({ auth: fake.client.auth as unknown as AuthCalls, redirect: REDIRECT, openAuthSession: open, unregisterPushToken });
+  const flows = authFlows({ auth: async () => fake.client.auth as unknown as AuthCalls, redirect: REDIRECT, openAuthSession: open, unregisterPushToken });
   const authCalls = () => fake.calls.map((call) => [call.auth, call.payload]);
   return { fake, flows, unregisterPushToken, authCalls };
 }
@@ -107,7 +107,7 @@ test.each<[string, { message: string } | undefined, unknown, string | undefined]
 });
 
 describe('without a backend', () => {
-  const flows = authFlows({ auth: undefined, redirect: REDIRECT, openAuthSession: jest.fn(), unregisterPushToken: async () => {} });
+  const flows = authFlows({ auth: async () => undefined, redirect: REDIRECT, openAuthSession: jest.fn(), unregisterPushToken: async () => {} });
 
   test.each([
     ['Google sign-in', () => flows.signInWithGoogle()],

@@ -79,7 +79,7 @@ function start(port: number, store: Map<string, string>) {
     warn: () => {},
   });
   const flows = authFlows({
-    auth: client.auth as unknown as AuthCalls,
+    auth: async () => client.auth as unknown as AuthCalls,
     redirect: 'quorvel://auth-callback',
     openAuthSession: async () => ({ type: 'cancel' }),
     unregisterPushToken: registrar.unregisterPushToken,

@@ -41,6 +41,8 @@ describe('loading', () => {
     ['unparsable text', '{"widgetSection":', { widgetSection: null }],
     ['a text that is not a record', '["s1"]', { widgetSection: null }],
     ['a widgetSection that is not text', '{"widgetSection":42,"later":7}', { widgetSection: null, later: 7 }],
+    ['holdings hidden', '{"showHoldings":false}', { widgetSection: null, showHoldings: false }],
+    ['a showHoldings that is not a flag', '{"showHoldings":"no"}', { widgetSection: null }],
   ])('%s', async (_case, text, settings) => {
     if (text !== null) await AsyncStorage.setItem(KEY, text);
     const { result } = await start();

@@ -8,11 +8,9 @@ import { AuthContext, type AuthState } from '@/state/auth/useAuth';
 import type { Entries } from '../model';
 import { useWatchlist, WatchlistProvider } from '../WatchlistProvider';
 
-jest.mock('@/state/auth/client', () => {
-  const { fakeSupabase } = jest.requireActual('@/state/auth/__tests__/support/fake-supabase');
-  const fake = fakeSupabase();
-  return { supabase: fake.client, fake };
-});
+jest.mock('@/state/auth/client', () =>
+  jest.requireActual('@/state/auth/__tests__/support/fake-supabase').fakeClientModule(),
+);
 const { fake } = jest.requireMock<{ fake: FakeSupabase }>('@/state/auth/client');
 
 const CLOUD: Entries = [{ kind: 'section', id: 'c1', title: 'Crypto' }, { kind: 'symbol', symbol: 'BTC-USD' }];

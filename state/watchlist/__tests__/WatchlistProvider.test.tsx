@@ -3,7 +3,7 @@ import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { defaultWatchlist, sectionsOf, type Entries } from '../model';
-import { useWatchlist, WatchlistProvider } from '../WatchlistProvider';
+import { useWatchlist, useWatchlistActions, WatchlistProvider } from '../WatchlistProvider';
 
 const LIST_KEY = 'watchlist:v3';
 const SORT_KEY = 'watchlistSort:v2';
@@ -297,8 +297,37 @@ describe('changes', () => {
   });
 });
 
-test('useWatchlist outside its provider names both', async () => {
+test('a component using only the actions is not drawn again when a symbol is added; a reader of the list is', async () => {
+  const renders = { actor: 0, reader: 0 };
+  let add!: (symbol: string) => void;
+  function Actor() {
+    renders.actor += 1;
+    add = useWatchlistActions().toggle;
+    return null;
+  }
+  function Reader() {
+    renders.reader += 1;
+    return <Text>{useWatchlist().symbols.join(' ')}</Text>;
+  }
+  await render(
+    <WatchlistProvider>
+      <Actor />
+      <Reader />
+    </WatchlistProvider>,
+  );
+  await settle();
+  const before = { ...renders };
+
+  await act(() => add('SOL-USD'));
+  expect(screen.getByText(/SOL-USD/)).toBeTruthy();
+  expect(renders).toEqual({ actor: before.actor, reader: before.reader + 1 });
+});
+
+test.each([
+  ['useWatchlist', useWatchlist],
+  ['useWatchlistActions', useWatchlistActions],
+])('%s outside its provider names both', async (name, hook) => {
   const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-  await expect(renderHook(() => useWatchlist())).rejects.toThrow('useWatchlist outside WatchlistProvider');
+  await expect(renderHook(() => hook())).rejects.toThrow(`${name} outside WatchlistProvider`);
   error.mockRestore();
 });

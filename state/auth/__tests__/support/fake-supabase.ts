@@ -101,3 +101,16 @@ export const sessionOf = (id: string, extra: Record<string, unknown> = {}) => ({
   access_token: `token-${id}`,
   user: { id, email: `${id}@example.com`, user_metadata: {}, ...extra },
 });
+
+/** What `@/state/auth/client` exports, over a fake client that is at hand at once: for `jest.mock`. */
+export function fakeClientModule() {
+  const { deferredCalls } = jest.requireActual('../../deferred-calls');
+  const fake = fakeSupabase();
+  const client = fake.client as never;
+  return {
+    fake,
+    backendConfigured: true,
+    backendClient: async () => client,
+    backendCalls: (make: (client: never) => object) => deferredCalls(async () => make(client)),
+  };
+}

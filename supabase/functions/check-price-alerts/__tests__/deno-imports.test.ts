@@ -30,5 +30,5 @@ test('the import map names the file behind every import the entry reaches', () =
   };
   visit(join(here, 'index.ts'));
   expect(unmapped).toEqual([]);
-  expect([...seen].map((file) => relative(here, file))).toContain('../../../components/format.ts');
+  expect([...seen].map((file) => relative(here, file))).toContain('../../../data/format.ts');
 });

@@ -1,10 +1,8 @@
 // What a symbol's circular mark shows when no logo image is at hand. Pure, so
 // the home-screen widget can draw the same badges its own way.
-import { FLAG_BASE } from '@/data/config';
-import { displaySymbol, type AssetType } from '@/data/catalogue';
-import { lookup } from '@/data/lookup';
-
-import { colors } from '../theme';
+import { displaySymbol, type AssetType } from './catalogue';
+import { FLAG_BASE } from './config';
+import { lookup } from './lookup';
 
 const FLAG_CODES: Readonly<Record<string, string>> = {
   USD: 'us',
@@ -91,7 +89,8 @@ const TREASURY_BADGES: Readonly<Record<string, string>> = {
 };
 
 export const BADGE_COLOR: Readonly<Record<AssetType, string>> = {
-  stock: colors.surfaceRaised,
+  // The palette's raised surface.
+  stock: '#2a2a2a',
   fund: '#3b3f8f',
   index: '#1e6fd9',
   future: '#a35a0f',
