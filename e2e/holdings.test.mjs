@@ -23,8 +23,14 @@ async function openMenuOf(page, display) {
   const box = await page.getByText(display, { exact: true }).boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  // Held in place, the row is lifted; released without moving, it opens its menu.
-  await page.waitForFunction(() => [...document.querySelectorAll('div')].some((el) => getComputedStyle(el).boxShadow !== 'none'));
+  // Held in place, the row itself is lifted (drawn with a shadow); released without moving, it opens its menu.
+  await page.waitForFunction(
+    (text) =>
+      [...document.querySelectorAll('div')].some(
+        (el) => getComputedStyle(el).boxShadow !== 'none' && el.textContent.includes(text) && el.getBoundingClientRect().height < 80,
+      ),
+    display,
+  );
   await page.mouse.up();
   await page.getByRole('menuitem', { name: 'Add holding…' }).waitFor();
 }

@@ -1,8 +1,8 @@
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { quoteFetch, quoteKey } from '@/data/market-data';
-import { prefetch } from '@/data/store';
+import { prefetch, useHydrated } from '@/data/store';
 
 import { changeColor, colors, focusRing } from '../theme';
 import { pctNote, signedUsd, totalsNote, usd } from './holding-text';
@@ -20,14 +20,17 @@ const ignore = () => {};
 /** The top of the watchlist for someone who holds something: value, day gain and total gain in dollars. */
 export const PortfolioSummary = memo(function PortfolioSummary({ symbols, showOnRows, onShowOnRows }: Props) {
   const totals = useTotals(symbols);
+  // Where the disk is read asynchronously, the copies come after the first drawing: until then
+  // every holding would read as unpriced.
+  const copied = useHydrated(useMemo(() => symbols.map(quoteKey), [symbols]));
   // Held symbols far down a long list have no row mounted to fetch their quotes: those without a
   // copy are fetched now, and all of them at each refresh.
-  const unpriced = totals?.unpriced.join('\n') ?? '';
+  const unpriced = copied ? (totals?.unpriced.join('\n') ?? '') : '';
   useEffect(() => {
     if (!unpriced) return;
     for (const symbol of unpriced.split('\n')) prefetch(quoteKey(symbol), () => quoteFetch(symbol)).catch(ignore);
   }, [unpriced]);
-  if (!totals) return null;
+  if (!totals || !copied) return null;
   const note = totalsNote(totals);
 
   return (
