@@ -1,35 +1,68 @@
 // Reads an upstream body without ever holding more than the limit: the bytes are
 // counted as they stream in (after the HTTP client has inflated them, so a small
 // compressed body cannot blow up here), and the read stops at once when the count
-// passes the limit. The bytes land in one buffer that is served and kept as it is:
-// sized up front when the length is declared, else joined once at the end.
+// passes the limit. A body of declared length is copied as it comes into one buffer
+// of that size, which is served and kept as it is; any other is joined once at the
+// end. Past a few bytes a body needs room in the isolate's bound, asked for before
+// the read when its declared length says so, else once the read gets there.
 
 export class BodyTooLarge extends Error {}
+/** No room came free in time for a large body. */
+export class NoRoom extends Error {}
 
-/** The body's bytes; rejects with `BodyTooLarge` past `limit` bytes, or with the read's error when the body is cut off. */
-export async function readBytes(body: ReadableStream<Uint8Array> | null, limit: number, declaredLength?: number): Promise<Uint8Array<ArrayBuffer>> {
+export interface Room {
+  /** Bytes a body may take before it needs room. */
+  free: number;
+  /** Resolves once there is room; rejects with `NoRoom` when none came in time. */
+  take(): Promise<void>;
+}
+
+/** The body's bytes; rejects with `BodyTooLarge` past `limit` bytes, `NoRoom`, or the read's error when the body is cut off. */
+export async function readBytes(body: ReadableStream<Uint8Array> | null, limit: number, room: Room, declaredLength?: number): Promise<Uint8Array<ArrayBuffer>> {
   if (!body) return new Uint8Array(0);
+  if (declaredLength === undefined) return readChunks(body, limit, room);
+  if (declaredLength > limit) return cancelling(body)(new BodyTooLarge());
+  if (declaredLength > room.free) await room.take().catch(cancelling(body));
+  return readDeclared(body, limit, declaredLength);
+}
+
+/** Rethrows `error` once `body` is cancelled, which closes the connection, so the rest is never sent. */
+const cancelling =
+  (body: ReadableStream | ReadableStreamDefaultReader) =>
+  (error: unknown): never => {
+    body.cancel().catch(() => undefined);
+    throw error;
+  };
+
+async function readDeclared(body: ReadableStream<Uint8Array>, limit: number, length: number): Promise<Uint8Array<ArrayBuffer>> {
   const reader = body.getReader();
-  // A declared length is a hint only: inflated bodies and liars differ from it.
-  const sized = declaredLength !== undefined && declaredLength <= limit ? new Uint8Array(declaredLength) : undefined;
-  const chunks: Uint8Array[] = [];
+  const buffer = new Uint8Array(length);
   let size = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) break;
-    if (size + value.byteLength > limit) {
-      // Cancelling closes the connection, so the rest is never sent.
-      reader.cancel().catch(() => undefined);
-      throw new BodyTooLarge();
-    }
-    if (sized && chunks.length === 0 && size + value.byteLength <= sized.length) sized.set(value, size);
-    else {
-      if (sized && chunks.length === 0) chunks.push(sized.subarray(0, size));
-      chunks.push(value);
-    }
+    if (done) return size === length ? buffer : buffer.subarray(0, size);
+    if (size + value.byteLength > length) return cancelling(reader)(size + value.byteLength > limit ? new BodyTooLarge() : new Error('The body is longer than declared'));
+    buffer.set(value, size);
     size += value.byteLength;
   }
-  if (sized && chunks.length === 0) return size === sized.length ? sized : sized.slice(0, size);
+}
+
+async function readChunks(body: ReadableStream<Uint8Array>, limit: number, room: Room): Promise<Uint8Array<ArrayBuffer>> {
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  let roomy = false;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (size + value.byteLength > limit) return cancelling(reader)(new BodyTooLarge());
+    if (!roomy && size + value.byteLength > room.free) {
+      await room.take().catch(cancelling(reader));
+      roomy = true;
+    }
+    chunks.push(value);
+    size += value.byteLength;
+  }
   const whole = new Uint8Array(size);
   let at = 0;
   for (const chunk of chunks) {

@@ -20,10 +20,11 @@ export class AnswerCache {
   private held = 0;
   private nextSweep: number;
 
-  /** `capacity` bounds the kept keys and bodies, counted in characters (the services answer ASCII JSON). */
+  /** `capacity` bounds the kept keys and bodies, counted in characters (the services answer ASCII JSON); no entry larger than `largest` is kept. */
   constructor(
     private readonly now: () => number,
     private readonly capacity: number,
+    private readonly largest = capacity,
   ) {
     this.nextSweep = now() + SWEEP_MS;
   }
@@ -63,7 +64,7 @@ export class AnswerCache {
   }
 
   private keep(key: string, entry: Entry, size: number) {
-    if (size > this.capacity) return this.remove(key, entry);
+    if (size > this.largest) return this.remove(key, entry);
     entry.size = size;
     this.held += size;
     // Over capacity: drop the oldest kept entries, which come first in a Map.

@@ -5,8 +5,8 @@
 // or credential crosses either way. The profile service's key is added here and
 // never leaves the worker, nor goes into a cache key.
 import { textAnswer, type Answer, type Source } from './answer';
-import { BodyTooLarge, readBytes } from './body';
-import { BodySlots } from './body-slots';
+import { BodyTooLarge, NoRoom, readBytes } from './body';
+import { BodySlots, type Release } from './body-slots';
 import { AnswerCache } from './cache';
 import { canonicalQuery } from './canonical';
 import type { Route } from './routes';
@@ -28,6 +28,8 @@ const TIMEOUT_MS = 10000;
 
 /** What the memory cache may hold, in characters of keys and bodies: a fraction of a Cloudflare isolate's 128 MB. */
 const CACHE_CAPACITY = 16 * 1024 * 1024;
+/** Larger answers are kept in the shared cache only: a few would fill the memory cache, and they are what an isolate can least afford to hold. */
+const CACHE_LARGEST = 1024 * 1024;
 
 const SECOND = 1000;
 const SPARK_LIFETIME = 10 * SECOND;
@@ -55,6 +57,13 @@ function upstreamUrl(route: Route, search: string, settings: Settings): string {
 /** The longest a caller waits on a fetch, its own or one it shares: the fetch's time-out and a body-read wait, with room. */
 const WAIT_LIMIT_MS = 3 * TIMEOUT_MS;
 
+/**
+ * Bodies up to this size are read without a slot of the bound: spark and chart answers are smaller,
+ * few are read at once (one per key), and a wait for a slot would turn their callers away while the
+ * isolate still has room.
+ */
+const SMALL_BODY_BYTES = 64 * 1024;
+
 /** Seconds a caller turned away for want of a body read waits before asking again. */
 const BUSY_RETRY_AFTER = 1;
 
@@ -71,28 +80,32 @@ async function forward(fetchFn: FetchLike, target: string, maxBodyBytes: number,
     // The error may name the target, key included: it is not passed on.
     return textAnswer(502, 'The data source could not be reached');
   }
-  // The slot is held until the body is stored and sent, not only read: until then the isolate holds it.
-  const release = await slots.acquire();
-  if (!release) {
-    response.body?.cancel().catch(() => undefined);
-    return { ...textAnswer(503, 'The worker is busy; try again shortly'), retryAfter: BUSY_RETRY_AFTER };
-  }
   const json = (response.headers.get('Content-Type') ?? '').toLowerCase().includes('json');
   const contentType = json ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8';
   // The declared length counts the bytes on the wire, which inflation changes.
   const declared = response.headers.has('Content-Encoding') ? undefined : Number(response.headers.get('Content-Length') ?? NaN);
+  // A large body holds its slot until it is stored and sent, not only read: until then the isolate holds it.
+  let release: Release | undefined;
+  const room = {
+    free: SMALL_BODY_BYTES,
+    take: async () => {
+      release = await slots.acquire();
+      if (!release) throw new NoRoom();
+    },
+  };
   try {
-    const body = await readBytes(response.body, maxBodyBytes, Number.isSafeInteger(declared) ? declared : undefined);
+    const body = await readBytes(response.body, maxBodyBytes, room, Number.isSafeInteger(declared) ? declared : undefined);
     return { status: response.status, contentType, body, release };
   } catch (error) {
-    release();
+    release?.();
+    if (error instanceof NoRoom) return { ...textAnswer(503, 'The worker is busy; try again shortly'), retryAfter: BUSY_RETRY_AFTER };
     // A cut-off body (time-out, reset) must never pass for a whole one, nor be cached.
     return textAnswer(502, error instanceof BodyTooLarge ? 'The data source answered more than the worker takes' : 'The data source answer was cut off');
   }
 }
 
 export function createLiveSource(settings: Settings, fetchFn: FetchLike, now: () => number, shared?: SharedCache): Source {
-  const keep = keepIn(new AnswerCache(now, CACHE_CAPACITY), shared, now);
+  const keep = keepIn(new AnswerCache(now, CACHE_CAPACITY, CACHE_LARGEST), shared, now);
   const slots = new BodySlots(settings.maxBodyReads, settings.bodyReadWaitMs);
   const get = (target: string) => forward(fetchFn, target, settings.maxBodyBytes, slots);
   const spark = createSparkSource(

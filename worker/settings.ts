@@ -29,7 +29,7 @@ export interface Settings {
   fmpApiKey: string;
   /** The largest upstream body served in live mode, in bytes after decompression. */
   maxBodyBytes: number;
-  /** Upstream bodies read at once per isolate; callers beyond wait, then get a 503. */
+  /** Upstream bodies over 64 KB read at once per isolate; callers beyond wait, then get a 503. */
   maxBodyReads: number;
   /** How long a caller waits for a body read before the 503. */
   bodyReadWaitMs: number;
@@ -43,11 +43,10 @@ export class SettingsError extends Error {}
 const MB = 1024 * 1024;
 
 /**
- * What bodies being read, stored and sent may take of an isolate's 128 MB, beside the memory cache
- * and the runtime: V8 frees a sent body's buffer only at a later collection, and as much again may
- * pile up before one comes.
+ * What large bodies being read, stored and sent may take of an isolate's 128 MB: V8 frees a sent
+ * body's buffers only at a later collection, which it starts once some 64 MB of them have piled up.
  */
-const BODY_READ_BUDGET = 32 * MB;
+const BODY_READ_BUDGET = 24 * MB;
 const MAX_BODY_READS = 256;
 
 function text(env: Environment, name: string): string {

@@ -4,8 +4,10 @@
 // other requests are missing at that moment into batches of up to 20 (a symbol
 // already on its way is waited for, not asked again), and the answer is put
 // together in the order asked. A batch with room left takes along the symbols
-// asked lately whose entries expire soonest: they renew in full batches instead
-// of each going up in a batch of its own when it runs out.
+// asked lately whose entries expire soonest, and once 20 of them have run out a
+// batch of their own renews them: they renew in full batches instead of each
+// going up in a batch of its own when next asked, and however few the callers,
+// each is renewed about once a lifetime.
 import { textAnswer, type Answer } from './answer';
 import { SPARK_MAX_SYMBOLS } from './canonical';
 import type { Keep } from './shared-cache';
@@ -24,12 +26,22 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 const RENEW_AHEAD = 0.5;
 /** Symbols nobody asked for this long are no longer renewed ahead (the app asks every 30 s). */
 const ASKED_WITHIN_MS = 60 * 1000;
+/** How often, at most, arriving requests look for a full batch of expired entries to renew. */
+const OVERDUE_CHECK_MS = 1000;
 
 interface Batch {
   rest: string;
   /** Symbols in the order they joined, and what each is waiting for. */
   settle: Map<string, (answer: Answer) => void>;
   sent: boolean;
+}
+
+interface Lately {
+  symbols: Map<string, Known>;
+  /** When an arriving request next looks for expired entries. */
+  nextCheck: number;
+  /** Expired entries found at the last look, soonest first, not yet renewed. */
+  overdue: string[];
 }
 
 interface Known {
@@ -66,7 +78,7 @@ export function createSparkSource(keep: Keep, fetchBatch: FetchBatch, lifetimeMs
   /** Answers on their way, by entry key: asked in a batch, or waiting to be sent in one. */
   const pending = new Map<string, Promise<Answer>>();
   /** Per `rest`, the symbols asked lately. */
-  const asked = new Map<string, Map<string, Known>>();
+  const asked = new Map<string, Lately>();
 
   const join = (batch: Batch, symbol: string): Promise<Answer> => {
     const key = sparkSymbolKey(symbol, batch.rest);
@@ -76,15 +88,15 @@ export function createSparkSource(keep: Keep, fetchBatch: FetchBatch, lifetimeMs
     return answer;
   };
 
-  /** Up to `room` symbols asked lately whose entries expire soonest, renewed while the batch goes anyway. */
-  const renewable = (rest: string, room: number): string[] => {
-    const symbols = asked.get(rest);
+  /** Up to `room` symbols asked lately whose entries expire within `aheadMs` (or have expired), soonest first. */
+  const renewable = (rest: string, room: number, aheadMs: number): string[] => {
+    const symbols = asked.get(rest)?.symbols;
     if (!symbols || room === 0) return [];
     const at = now();
     const due: [string, number][] = [];
     for (const [symbol, known] of symbols) {
       if (at - known.askedAt > ASKED_WITHIN_MS) symbols.delete(symbol);
-      else if (known.expiresAt - at <= lifetimeMs * RENEW_AHEAD && !pending.has(sparkSymbolKey(symbol, rest))) due.push([symbol, known.expiresAt]);
+      else if (known.expiresAt - at <= aheadMs && !pending.has(sparkSymbolKey(symbol, rest))) due.push([symbol, known.expiresAt]);
     }
     return due
       .sort((a, b) => a[1] - b[1])
@@ -94,17 +106,17 @@ export function createSparkSource(keep: Keep, fetchBatch: FetchBatch, lifetimeMs
 
   const renew = (batch: Batch, symbol: string) =>
     join(batch, symbol).then(async (answer) => {
-      if (answer.status !== 200) return;
-      await keep.put(sparkSymbolKey(symbol, batch.rest), answer, lifetimeMs);
-      const known = asked.get(batch.rest)?.get(symbol);
+      // A failed renewal is not tried again at each check: callers' own requests still go.
+      const known = asked.get(batch.rest)?.symbols.get(symbol);
       if (known) known.expiresAt = now() + lifetimeMs;
+      if (answer.status === 200) await keep.put(sparkSymbolKey(symbol, batch.rest), answer, lifetimeMs);
     });
 
   const send = async (batch: Batch) => {
     if (batch.sent) return;
     batch.sent = true;
     if (gathering.get(batch.rest) === batch) gathering.delete(batch.rest);
-    for (const symbol of renewable(batch.rest, SPARK_MAX_SYMBOLS - batch.settle.size)) void renew(batch, symbol);
+    for (const symbol of renewable(batch.rest, SPARK_MAX_SYMBOLS - batch.settle.size, lifetimeMs * RENEW_AHEAD)) void renew(batch, symbol);
     const answer = await fetchBatch([...batch.settle.keys()], batch.rest).catch(() => textAnswer(502, 'The data source could not be reached'));
     const elements = answer.status === 200 ? elementsOf(answer.body) : undefined;
     // The batch's body is parsed into its elements: it no longer holds the read's room.
@@ -115,6 +127,28 @@ export function createSparkSource(keep: Keep, fetchBatch: FetchBatch, lifetimeMs
       // A symbol the source left out is settled too, as known to be absent for now.
       else settle({ status: 200, contentType: JSON_TYPE, body: elements.get(symbol.toUpperCase()) ?? '' });
     }
+  };
+
+  /**
+   * While 20 symbols asked lately have expired entries, each arriving request sends a batch of them and
+   * waits for it (one extra upstream request at most: the Workers runtime bounds each request's own).
+   */
+  const renewOverdue = async (rest: string, lately: Lately) => {
+    const at = now();
+    if (at >= lately.nextCheck) {
+      lately.nextCheck = at + OVERDUE_CHECK_MS;
+      lately.overdue = renewable(rest, Infinity, 0);
+    }
+    if (lately.overdue.length < SPARK_MAX_SYMBOLS) return;
+    const batch: Batch = { rest, settle: new Map(), sent: false };
+    // Those asked since are on their way already; the batch fills its room as any other.
+    const renewing = lately.overdue
+      .splice(0, SPARK_MAX_SYMBOLS)
+      .filter((symbol) => !pending.has(sparkSymbolKey(symbol, rest)))
+      .map((symbol) => renew(batch, symbol));
+    if (renewing.length === 0) return;
+    void send(batch);
+    await Promise.all(renewing);
   };
 
   const fromUpstream = (symbol: string, rest: string): Promise<Answer> => {
@@ -142,10 +176,11 @@ export function createSparkSource(keep: Keep, fetchBatch: FetchBatch, lifetimeMs
   };
 
   return async (symbols, rest) => {
-    let known = asked.get(rest);
-    if (!known) asked.set(rest, (known = new Map()));
-    const lately = known;
-    const answers = await Promise.all(symbols.map((symbol) => ask(symbol, rest, lately)));
+    let lately = asked.get(rest);
+    if (!lately) asked.set(rest, (lately = { symbols: new Map(), nextCheck: 0, overdue: [] }));
+    const { symbols: known } = lately;
+    // The request that sends renewals waits for them: the Workers runtime drops what a finished request left running.
+    const [, answers] = await Promise.all([renewOverdue(rest, lately), Promise.all(symbols.map((symbol) => ask(symbol, rest, known)))]);
     const failed = answers.find((answer) => answer.status !== 200);
     if (failed) return failed;
     const elements = answers.map((answer) => textOf(answer.body)).filter((element) => element !== '');

@@ -129,13 +129,23 @@ async function pool(tasks: (() => Promise<void>)[], limit: number): Promise<void
 }
 
 const ENTRY = path.join(__dirname, 'entry.ts');
+/** What workerd prints (errors, the worker's console) goes to stderr, apart from the figures. */
+const printRuntime = (text: string) => void process.stderr.write(text);
 
-async function sparkRun(count: number): Promise<{ perMinute: number; ideal: number; failures: number; seconds: number }> {
+/** Failed answers by status, each with the first body seen for it and the first simulated second it came. */
+type Failures = Map<number, { count: number; body: string; firstS: number }>;
+
+const describeFailures = (failures: Failures) =>
+  failures.size === 0
+    ? '0 failed answers'
+    : `failed answers: ${[...failures].map(([status, { count, body, firstS }]) => `${count} × ${status} (first at ${firstS} s: ${JSON.stringify(body.slice(0, 80))})`).join(', ')}`;
+
+async function sparkRun(count: number): Promise<{ perMinute: number; ideal: number; failures: Failures; seconds: number }> {
   const { clients, distinct } = makeClients(count);
   const upstream = await startUpstream();
-  const worker = await startWorkerd({ entry: ENTRY, port: 0, direct: true, bindings: { UPSTREAM: 'live', YAHOO_HOST: upstream.base } });
+  const worker = await startWorkerd({ entry: ENTRY, port: 0, direct: true, bindings: { UPSTREAM: 'live', YAHOO_HOST: upstream.base }, output: printRuntime });
   const started = Date.now();
-  let failures = 0;
+  const failures: Failures = new Map();
   try {
     for (let tick = 0; tick < (minutes * 60) / TICK_S; tick += 1) {
       const fromS = tick * TICK_S;
@@ -144,9 +154,15 @@ async function sparkRun(count: number): Promise<{ perMinute: number; ideal: numb
       const clock = String(Date.UTC(2026, 2, 4, 15) + fromS * 1000);
       const tasks = due.flatMap((client) =>
         client.requests.map((request) => async () => {
-          const response = await fetch(worker.url + request, { headers: { 'X-Bench-Clock': clock } });
-          await response.arrayBuffer();
-          if (response.status !== 200) failures += 1;
+          // A connection the worker dropped counts as status 0.
+          const { status, body } = await fetch(worker.url + request, { headers: { 'X-Bench-Clock': clock } }).then(
+            async (response) => ({ status: response.status, body: await response.text() }),
+            (error: Error) => ({ status: 0, body: String(error.cause ?? error) }),
+          );
+          if (status === 200) return;
+          const known = failures.get(status) ?? { count: 0, body, firstS: fromS };
+          known.count += 1;
+          failures.set(status, known);
         }),
       );
       await pool(tasks, IN_FLIGHT);
@@ -201,7 +217,7 @@ async function main() {
     runs.set(count, run.perMinute);
     last = { clients: count, perMinute: run.perMinute, ideal: run.ideal };
     console.log(
-      `${count} clients: ${run.perMinute.toFixed(1)} upstream spark requests a minute (ideal ${run.ideal}), ${run.failures} failed answers, ${run.seconds.toFixed(0)} s`,
+      `${count} clients: ${run.perMinute.toFixed(1)} upstream spark requests a minute (ideal ${run.ideal}), ${describeFailures(run.failures)}, ${run.seconds.toFixed(0)} s`,
     );
   }
   const memory = await memoryRun(nearCallers);

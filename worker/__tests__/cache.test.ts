@@ -16,8 +16,8 @@ beforeEach(() => {
 });
 
 /** A cache of `capacity` whose loads answer a body of `size` characters for a one-letter key. */
-function cacheOf(capacity: number, size = 100) {
-  const cache = new AnswerCache(() => clock, capacity);
+function cacheOf(capacity: number, size = 100, largest?: number) {
+  const cache = new AnswerCache(() => clock, capacity, largest);
   const get = (key: string) =>
     cache.get(key, LIFETIME, async () => {
       loads.push(key);
@@ -51,8 +51,11 @@ describe('capacity', () => {
     expect(loads).toEqual(['a']);
   });
 
-  test('an answer larger than the whole cache is served but not kept', async () => {
-    const { cache, get } = cacheOf(250, 300);
+  test.each([
+    ['the whole cache', 250, undefined],
+    ['the largest entry it keeps', 1000, 200],
+  ])('an answer larger than %s is served but not kept', async (_case, capacity, largest) => {
+    const { cache, get } = cacheOf(capacity, 300, largest);
     expect((await get('a')).body).toHaveLength(299);
     await get('a');
     expect([loads, cache.size]).toEqual([['a', 'a'], 0]);

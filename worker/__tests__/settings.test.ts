@@ -11,14 +11,14 @@ describe('settings', () => {
       fmpBase: 'https://financialmodelingprep.com/stable',
       fmpApiKey: '',
       maxBodyBytes: 4 * 1024 * 1024,
-      maxBodyReads: 8,
+      maxBodyReads: 6,
       bodyReadWaitMs: 1000,
       demo: { seed: 'quorvel', latencyMs: 0, failureRate: 0, rateLimited: false, frozen: false, extraStocks: 0 },
     });
   });
 
   test('the body-read bound follows the body limit unless set', () => {
-    expect(readSettings({ MAX_BODY_BYTES: String(16 * 1024 * 1024) }).maxBodyReads).toBe(2);
+    expect(readSettings({ MAX_BODY_BYTES: String(8 * 1024 * 1024) }).maxBodyReads).toBe(3);
     expect(readSettings({ MAX_BODY_BYTES: '1024' }).maxBodyReads).toBe(256);
     expect(readSettings({ MAX_BODY_READS: '3' }).maxBodyReads).toBe(3);
   });

@@ -1,7 +1,8 @@
 /** @jest-environment node */
 // Spark batching: symbols missing at the same moment share batches of 20, in the
-// order they came, each answer is put together in the order it asked, and a
-// batch with room renews the entries asked lately that expire soonest.
+// order they came, each answer is put together in the order it asked, a batch
+// with room renews the entries asked lately that expire soonest, and twenty
+// expired ones renew in a batch of their own.
 import { jsonAnswer, type Answer } from '../answer';
 import { AnswerCache } from '../cache';
 import { keepIn, type Keep } from '../shared-cache';
@@ -84,10 +85,10 @@ describe('renewing ahead', () => {
     expect(batches).toHaveLength(3);
   });
 
-  test('a batch takes along only as many as fill it, the most overdue first', async () => {
+  test('a batch takes along only as many as fill it, the soonest to expire first', async () => {
     await at(0, symbolsOf('A', 15));
     await at(2, symbolsOf('B', 10));
-    await at(14, ['C']);
+    await at(9, ['C']);
     expect(batches[2]).toEqual(['C', ...symbolsOf('A', 15), ...symbolsOf('B', 4)]);
   });
 
@@ -96,5 +97,40 @@ describe('renewing ahead', () => {
     await at(30, ['B']);
     await at(61, ['C']);
     expect(batches).toEqual([['A'], ['B', 'A'], ['C', 'B']]);
+  });
+
+  test('twenty expired entries renew in a batch of their own while the symbols asked are fresh', async () => {
+    await at(0, symbolsOf('A', 20));
+    await at(5, symbolsOf('B', 20));
+    await at(10, symbolsOf('B', 20));
+    expect(batches).toEqual([symbolsOf('A', 20), symbolsOf('B', 20), symbolsOf('A', 20)]);
+  });
+
+  test('fewer than twenty expired entries wait for a batch that goes anyway', async () => {
+    await at(0, symbolsOf('A', 19));
+    await at(5, symbolsOf('B', 20));
+    await at(10, symbolsOf('B', 20));
+    expect(batches).toHaveLength(2);
+  });
+
+  test('each arriving request sends one such batch at most', async () => {
+    await at(0, symbolsOf('A', 20));
+    await at(0, symbolsOf('B', 20));
+    await at(5, symbolsOf('C', 20));
+    await at(10, symbolsOf('C', 20));
+    expect(batches.slice(3)).toEqual([symbolsOf('A', 20)]);
+    await at(10, symbolsOf('C', 20));
+    expect(batches.slice(3)).toEqual([symbolsOf('A', 20), symbolsOf('B', 20)]);
+  });
+
+  test('arriving requests look for expired entries at most once a second', async () => {
+    await at(0, symbolsOf('A', 10));
+    await at(0.5, symbolsOf('C', 10));
+    await at(5, symbolsOf('B', 20));
+    await at(10, symbolsOf('B', 20));
+    await at(10.6, symbolsOf('B', 20));
+    expect(batches).toHaveLength(3);
+    await at(11, symbolsOf('B', 20));
+    expect(batches[3]).toEqual([...symbolsOf('A', 10), ...symbolsOf('C', 10)]);
   });
 });

@@ -145,13 +145,17 @@ describe('in workerd', () => {
     }
   });
 
-  test('callers beyond the body-read bound wait, then get 503 with Retry-After', async () => {
-    const bounded = await start({ MAX_BODY_READS: '2', BODY_READ_WAIT_MS: String(SLOW_BODY_MS / 5) });
+  test('callers of large bodies beyond the body-read bound wait, then get 503 with Retry-After; small bodies need no slot', async () => {
+    const bounded = await start({ MAX_BODY_READS: '2', MAX_BODY_BYTES: String(NEAR_LIMIT.length), BODY_READ_WAIT_MS: String(SLOW_BODY_MS / 5) });
     try {
-      const replies = await Promise.all(Array.from({ length: 6 }, (_, i) => send(bounded.url, `/yahoo/v8/finance/chart/SLOW${i}?range=1mo&interval=1d`)));
-      const statuses = replies.map((reply) => reply.status).sort();
-      expect(statuses).toEqual([200, 200, 503, 503, 503, 503]);
-      for (const reply of replies.filter(({ status }) => status === 503)) expect(reply.headers['retry-after']).toBe('1');
+      const ask = (paths: string[]) => Promise.all(paths.map((one) => send(bounded.url, one)));
+      const [slow, small] = await Promise.all([
+        ask(Array.from({ length: 6 }, (_, i) => `/yahoo/v8/finance/chart/SLOW${i}?range=1mo&interval=1d`)),
+        ask(Array.from({ length: 6 }, (_, i) => `/yahoo/v7/finance/spark?symbols=BUSY${i}&range=1d&interval=5m`)),
+      ]);
+      expect(slow.map((reply) => reply.status).sort()).toEqual([200, 200, 503, 503, 503, 503]);
+      for (const reply of slow.filter(({ status }) => status === 503)) expect(reply.headers['retry-after']).toBe('1');
+      expect(small.map((reply) => reply.status)).toEqual([200, 200, 200, 200, 200, 200]);
     } finally {
       await bounded.close();
     }

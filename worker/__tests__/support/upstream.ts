@@ -65,8 +65,9 @@ export async function startUpstream(latencyMs = 0): Promise<FakeUpstream> {
   const streamed: Record<string, (res: ServerResponse) => void> = {
     SLOW: (res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.write('{"slow":');
-      setTimeout(() => res.end('true}'), SLOW_BODY_MS);
+      // Long enough to need a slot of the worker's bound on bodies.
+      res.write(`{"slow":"${'s'.repeat(128 * 1024)}",`);
+      setTimeout(() => res.end('"done":true}'), SLOW_BODY_MS);
     },
     NEAR: (res) => {
       res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(NEAR_LIMIT.length) });
