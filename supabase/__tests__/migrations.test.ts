@@ -4,19 +4,12 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { backendDb, type BackendDb, type Caller } from './support/backend-db';
-
-const ANN = '0b6f8f52-6a57-4c0e-9a53-4a5e3c1d2a01';
-const BOB = '7c1d9e20-3f4b-4d8a-b6a1-92e0f3c4b502';
-const OWNER = undefined;
-const RLS_REFUSED = /new row violates row-level security policy/;
-const NO_GRANT = /permission denied/;
+import { ANN, backendWithUsers, BOB, NO_GRANT, OWNER, RLS_REFUSED, type BackendDb, type Caller } from './support/backend-db';
 
 let pg: BackendDb;
 
 beforeAll(async () => {
-  pg = await backendDb();
-  await pg.as(OWNER, `insert into auth.users (id, email) values ($1, 'ann@example.com'), ($2, 'bob@example.com')`, [ANN, BOB]);
+  pg = await backendWithUsers();
 }, 60000);
 
 afterAll(() => pg.close());

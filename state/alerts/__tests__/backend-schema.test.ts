@@ -1,21 +1,18 @@
 /** @jest-environment node */
 // Devices running the alert book against the real schema: two users, two devices, one table.
 import { until } from '@/data/__tests__/support/fake-time';
-import { backendDb, type BackendDb } from '@/supabase/__tests__/support/backend-db';
+import { ANN, backendWithUsers, BOB, type BackendDb } from '@/supabase/__tests__/support/backend-db';
 
 import { ALERT_LIMIT } from '../model';
 import { device } from './support/device';
 import { pgAlerts } from './support/pg-backend';
 
-const ANN = '0b6f8f52-6a57-4c0e-9a53-4a5e3c1d2a01';
-const BOB = '7c1d9e20-3f4b-4d8a-b6a1-92e0f3c4b502';
 const START = Date.UTC(2026, 0, 5, 15, 0);
 
 let pg: BackendDb;
 
 beforeAll(async () => {
-  pg = await backendDb();
-  await pg.as(undefined, `insert into auth.users (id, email) values ($1, 'ann@example.com'), ($2, 'bob@example.com')`, [ANN, BOB]);
+  pg = await backendWithUsers();
 }, 60000);
 
 afterAll(() => pg.close());

@@ -2,23 +2,16 @@
 // The holdings table on a real PostgreSQL with the migrations: row-level security probed as two
 // users and the anonymous role, and two devices of one user syncing their lots through it.
 import { until } from '@/data/__tests__/support/fake-time';
-import { backendDb, type BackendDb, type Caller } from '@/supabase/__tests__/support/backend-db';
+import { ANN, backendWithUsers, BOB, NO_GRANT, OWNER, RLS_REFUSED, type BackendDb, type Caller } from '@/supabase/__tests__/support/backend-db';
 
 import type { Lot, Lots } from '../model';
 import { addLot, removeLot, updateLot } from '../model';
 import { holdingsSync, type HoldingsBackend } from '../sync';
 
-const ANN = '0b6f8f52-6a57-4c0e-9a53-4a5e3c1d2a01';
-const BOB = '7c1d9e20-3f4b-4d8a-b6a1-92e0f3c4b502';
-const OWNER = undefined;
-const RLS_REFUSED = /new row violates row-level security policy/;
-const NO_GRANT = /permission denied/;
-
 let pg: BackendDb;
 
 beforeAll(async () => {
-  pg = await backendDb();
-  await pg.as(OWNER, `insert into auth.users (id, email) values ($1, 'ann@example.com'), ($2, 'bob@example.com')`, [ANN, BOB]);
+  pg = await backendWithUsers();
 }, 60000);
 
 afterAll(() => pg.close());

@@ -2,7 +2,7 @@
 // A phone and a tablet of one user running the watchlist's sync against the real schema: each
 // scenario ends with both devices and the cloud holding the same list.
 import { until } from '@/data/__tests__/support/fake-time';
-import { backendDb, type BackendDb } from '@/supabase/__tests__/support/backend-db';
+import { ANN, backendDb, type BackendDb } from '@/supabase/__tests__/support/backend-db';
 
 import type { ListState } from '../merge';
 import * as model from '../model';
@@ -11,7 +11,6 @@ import { RETRY_DELAYS_MS, UPLOAD_DELAY_MS } from '../sync';
 import { device, type Device, type Stored } from './support/device';
 import { pgWatchlists } from './support/pg-watchlists';
 
-const ANN = '0b6f8f52-6a57-4c0e-9a53-4a5e3c1d2a01';
 const START = Date.UTC(2026, 0, 5, 15, 0);
 
 const LIST: Entries = [

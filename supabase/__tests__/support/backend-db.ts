@@ -57,3 +57,19 @@ export async function backendDb(): Promise<BackendDb> {
       }),
   };
 }
+
+/** The users the tests act as; `OWNER` is the database's owner, above row-level security. */
+export const ANN = '0b6f8f52-6a57-4c0e-9a53-4a5e3c1d2a01';
+export const BOB = '7c1d9e20-3f4b-4d8a-b6a1-92e0f3c4b502';
+export const OWNER = undefined;
+
+/** How the database refuses a row a policy forbids, and a table its role may not touch. */
+export const RLS_REFUSED = /new row violates row-level security policy/;
+export const NO_GRANT = /permission denied/;
+
+/** A backend where Ann and Bob have signed up. */
+export async function backendWithUsers(): Promise<BackendDb> {
+  const pg = await backendDb();
+  await pg.as(OWNER, `insert into auth.users (id, email) values ($1, 'ann@example.com'), ($2, 'bob@example.com')`, [ANN, BOB]);
+  return pg;
+}

@@ -3,7 +3,7 @@
 // the data source's shape and pushing to a local stand-in for Expo's push service.
 import vm from 'node:vm';
 
-import { backendDb, type BackendDb } from '../../../__tests__/support/backend-db';
+import { ANN, backendDb, BOB, OWNER, type BackendDb } from '../../../__tests__/support/backend-db';
 import { meta, spark } from '../../../../data/__tests__/support/yahoo-bodies';
 import { routes, startYahooServer, type YahooServer } from '../../../../data/__tests__/support/yahoo-server';
 import { CLAIM_CHUNK, CLAIM_DEADLINE_MS, RUN_LIMIT_MS, USER_PAGE_SIZE, checkPriceAlerts } from '../check';
@@ -16,9 +16,6 @@ import { startPushServer, type PushServer } from './support/push-server';
 // Jest's Expo preset swaps the global fetch for its own, even here; the runtime's is reached this way.
 const realFetch = vm.runInThisContext('fetch') as typeof fetch;
 
-const ANN = '0b6f8f52-6a57-4c0e-9a53-4a5e3c1d2a01';
-const BOB = '7c1d9e20-3f4b-4d8a-b6a1-92e0f3c4b502';
-const OWNER = undefined;
 const T0 = Date.UTC(2026, 0, 5, 15, 0);
 const MINUTE = 60_000;
 

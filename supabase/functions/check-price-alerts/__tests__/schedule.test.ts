@@ -1,10 +1,7 @@
 /** @jest-environment node */
 // The scheduled call on a real PostgreSQL with the migrations applied. The engine has neither
 // pg_net nor the vault, so both are played here by the few objects the call uses.
-import { backendDb, type BackendDb } from '../../../__tests__/support/backend-db';
-
-const ANN = '0b6f8f52-6a57-4c0e-9a53-4a5e3c1d2a01';
-const OWNER = undefined;
+import { ANN, backendDb, OWNER, type BackendDb } from '../../../__tests__/support/backend-db';
 
 let pg: BackendDb;
 
