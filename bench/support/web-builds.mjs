@@ -78,3 +78,13 @@ export function buildEmptyPage(repoRoot, projectDir, outputDir) {
     rmSync(projectDir, { recursive: true, force: true });
   }
 }
+
+/** Both builds into `outputDir` (its `app/` and `empty/`), made afresh, with the time they took. */
+export function buildBoth(repoRoot, outputDir, apiBase) {
+  rmSync(outputDir, { recursive: true, force: true });
+  mkdirSync(outputDir, { recursive: true });
+  const started = Date.now();
+  buildApp(repoRoot, path.join(outputDir, 'app'), apiBase);
+  buildEmptyPage(repoRoot, path.join(outputDir, 'source-of-empty'), path.join(outputDir, 'empty'));
+  console.log(`builds: ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}

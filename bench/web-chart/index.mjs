@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { drawnCanvas, openApp, startDemoWorker } from '../../e2e/browser.mjs';
-import { buildApp, buildEmptyPage, EMPTY_PAGE_WORD } from '../support/web-builds.mjs';
+import { buildBoth, EMPTY_PAGE_WORD } from '../support/web-builds.mjs';
 import { median } from '../web-watchlist/figures.mjs';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -76,8 +76,7 @@ const emptyReady = async (page) => {
   return { x: 130, y: 280 };
 };
 
-buildApp(REPO, path.join(OUT, 'app'), `http://127.0.0.1:${WORKER_PORT}`);
-buildEmptyPage(REPO, path.join(OUT, 'source-of-empty'), path.join(OUT, 'empty'));
+buildBoth(REPO, OUT, `http://127.0.0.1:${WORKER_PORT}`);
 const worker = await startDemoWorker({ PORT: WORKER_PORT });
 try {
   const chart = [];

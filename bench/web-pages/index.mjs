@@ -4,14 +4,13 @@
 // bytes of script that arrived before the first price, and the longest frame of a pinch and a
 // drag on the chart a second after it was drawn, in that fresh browser (nothing compiled yet).
 // BENCH_RUNS sets the loads per figure (median; default 5); each run loads the three pages in turn.
-import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { openApp, startDemoWorker } from '../../e2e/browser.mjs';
 import { entriesFrom } from '../../state/watchlist/stored.ts';
 import { buildDirectory } from '../../worker/demo/symbols/index.ts';
-import { buildApp, buildEmptyPage, EMPTY_PAGE_WORD } from '../support/web-builds.mjs';
+import { buildBoth, EMPTY_PAGE_WORD } from '../support/web-builds.mjs';
 import { benchWatchlist, ms, verdict } from '../web-watchlist/figures.mjs';
 import { installProbes, PRICE_PATTERN } from '../web-watchlist/probes.mjs';
 import { longestFrame, pagesLine, ratioOf, scriptBytesBefore, spreadOf } from './figures.ts';
@@ -129,14 +128,9 @@ function describe(label, spread) {
   return `${label} ${ms(spread.median)} (${ms(spread.min)} to ${ms(spread.max)})`;
 }
 
-rmSync(OUT, { recursive: true, force: true });
-mkdirSync(OUT, { recursive: true });
-let started = Date.now();
-buildApp(REPO, path.join(OUT, 'app'), `http://127.0.0.1:${WORKER_PORT}`);
-buildEmptyPage(REPO, path.join(OUT, 'source-of-empty'), path.join(OUT, 'empty'));
-console.log(`builds: ${((Date.now() - started) / 1000).toFixed(0)} s`);
+buildBoth(REPO, OUT, `http://127.0.0.1:${WORKER_PORT}`);
 
-started = Date.now();
+const started = Date.now();
 const worker = await startDemoWorker({ PORT: WORKER_PORT });
 const runs = { empty: [], price: [], chart: [] };
 try {

@@ -5,7 +5,6 @@
 // one scroll event, for watchlists of 32 to 2 000 symbols of the demo market; and the refresh of
 // 2 000 symbols of which 500 are held, whose totals follow the held symbols' quotes.
 // BENCH_RUNS sets the loads per figure (median; default 3).
-import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -13,7 +12,7 @@ import { openApp, startDemoWorker } from '../../e2e/browser.mjs';
 import { readLots } from '../../state/holdings/stored.ts';
 import { entriesFrom } from '../../state/watchlist/stored.ts';
 import { buildDirectory } from '../../worker/demo/symbols/index.ts';
-import { buildApp, buildEmptyPage, EMPTY_PAGE_WORD } from '../support/web-builds.mjs';
+import { buildBoth, EMPTY_PAGE_WORD } from '../support/web-builds.mjs';
 import { benchHoldings, benchWatchlist, burstsOf, median, ms, refreshTasks, verdict } from './figures.mjs';
 import { installProbes, PRICE_PATTERN, scriptBytes } from './probes.mjs';
 
@@ -142,14 +141,9 @@ function report(label, figures) {
   console.log(`${label}: warm first paint ${ms(figures.warm)} (runs ${runs}), cold ${ms(figures.cold)}, scripts ${(figures.bytes / 1e6).toFixed(2)} MB`);
 }
 
-rmSync(OUT, { recursive: true, force: true });
-mkdirSync(OUT, { recursive: true });
-let started = Date.now();
-buildApp(REPO, path.join(OUT, 'app'), `http://127.0.0.1:${WORKER_PORT}`);
-buildEmptyPage(REPO, path.join(OUT, 'source-of-empty'), path.join(OUT, 'empty'));
-console.log(`builds: ${((Date.now() - started) / 1000).toFixed(0)} s`);
+buildBoth(REPO, OUT, `http://127.0.0.1:${WORKER_PORT}`);
 
-started = Date.now();
+const started = Date.now();
 const worker = await startDemoWorker({ PORT: WORKER_PORT, DEMO_EXTRA_STOCKS: String(EXTRA_STOCKS) });
 const byCount = new Map();
 let empty;
