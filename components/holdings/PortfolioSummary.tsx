@@ -42,7 +42,7 @@ export const PortfolioSummary = memo(function PortfolioSummary({ symbols, showOn
         <Pressable
           onPress={() => onShowOnRows(!showOnRows)}
           accessibilityRole="switch"
-          accessibilityState={{ checked: showOnRows }}
+          aria-checked={showOnRows}
           accessibilityLabel="Show holdings"
           hitSlop={8}
           style={[styles.toggle, focusRing]}

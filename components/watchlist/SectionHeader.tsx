@@ -19,21 +19,24 @@ type Props = {
 export const SectionHeader = memo(function SectionHeader({ row, onToggle, holdings }: Props) {
   const { id, title, sub, collapsed, count } = row;
   return (
-    <Pressable
-      onPress={() => onToggle(id)}
-      accessibilityRole="button"
-      accessibilityLabel={`${title}, ${collapsed ? 'collapsed' : 'expanded'}`}
-      style={[styles.row, sub ? styles.sub : styles.main]}
-    >
-      <View style={collapsed ? styles.turned : undefined}>
-        <Chevron />
-      </View>
-      <Text style={[styles.title, sub ? styles.subTitle : styles.mainTitle]} numberOfLines={1}>
-        {sub ? title : title.toUpperCase()}
-      </Text>
+    <View style={[styles.row, sub ? styles.sub : styles.main]}>
+      <Pressable
+        onPress={() => onToggle(id)}
+        accessibilityRole="button"
+        accessibilityLabel={`${title}, ${collapsed ? 'collapsed' : 'expanded'}`}
+        style={styles.toggle}
+      >
+        <View style={collapsed ? styles.turned : undefined}>
+          <Chevron />
+        </View>
+        <Text style={[styles.title, sub ? styles.subTitle : styles.mainTitle]} numberOfLines={1}>
+          {sub ? title : title.toUpperCase()}
+        </Text>
+        {collapsed && count > 0 ? <Text style={styles.count}>{count}</Text> : null}
+      </Pressable>
+      {/* Beside the button, not in it: the button's name is the section's, and figures would not match it. */}
       {holdings?.length ? <SectionTotals symbols={holdings} /> : null}
-      {collapsed && count > 0 ? <Text style={styles.count}>{count}</Text> : null}
-    </Pressable>
+    </View>
   );
 });
 
@@ -45,8 +48,8 @@ const styles = StyleSheet.create({
     paddingRight: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
-    ...focusRing,
   },
+  toggle: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: 8, ...focusRing },
   main: { height: MAIN_HEADER_HEIGHT, paddingLeft: 16 },
   sub: { height: SUB_HEADER_HEIGHT, paddingLeft: 32 },
   turned: { transform: [{ rotate: '-90deg' }] },
