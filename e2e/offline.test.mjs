@@ -90,7 +90,11 @@ test('without a connection and nothing cached, the symbol page says so once, in 
 
   // Back online: every section that waited fills in.
   await app.context.unroute(`${WORKER}/**`);
-  await page.getByRole('button', { name: 'Retry loading data' }).filter({ visible: true }).click();
+  // A retry of the page's own may get an answer first and take the banner, and its button, away.
+  const retry = page.getByRole('button', { name: 'Retry loading data' }).filter({ visible: true });
+  await retry.click({ timeout: 5000 }).catch(async (error) => {
+    if ((await retry.count()) > 0) throw error;
+  });
   await shown(page, UNREACHABLE).waitFor({ state: 'hidden' });
   await shown(page, 'Previous close', { exact: true }).waitFor();
   await shown(page, PILL).waitFor();
