@@ -7,7 +7,7 @@
 // callers ask at once for answers near the 4 MiB body limit, and workerd's memory
 // is read. Settings: BENCH_CLIENTS (default 1000,10000), BENCH_MINUTES (5),
 // BENCH_NEAR (700).
-import { createServer, type Server } from 'node:http';
+import { Agent, createServer, get, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -118,6 +118,49 @@ async function startUpstream(): Promise<Upstream> {
   return upstream;
 }
 
+/**
+ * The clients' connections stay open between requests, as an app's HTTP client keeps them, and an idle
+ * one is closed after 4 s, before workerd closes it at 5 s (as Node's fetch does).
+ */
+const keptAlive = new Agent({ keepAlive: true, timeout: 4000 });
+
+/** Errors of a connection that closed before any of the answer came back. */
+const CLOSED_UNANSWERED = new Set(['ECONNRESET', 'EPIPE']);
+/** How often one request is sent again after its kept-alive connection closed under it. */
+const MAX_RESENDS = 2;
+
+type Reply = { status: number; body: string } | { lost: Error; reused: boolean };
+
+function getOnce(url: string, headers: Record<string, string>): Promise<Reply> {
+  return new Promise((resolve) => {
+    const request = get(url, { agent: keptAlive, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString() }));
+      response.on('error', (error) => resolve({ lost: error, reused: false }));
+    });
+    request.on('error', (error: NodeJS.ErrnoException) =>
+      resolve({ lost: error, reused: request.reusedSocket && CLOSED_UNANSWERED.has(error.code ?? '') }),
+    );
+  });
+}
+
+/**
+ * A GET as browsers and Android's HTTP client send one: when a kept-alive connection closes before
+ * any of the answer came, the server having timed it out as idle just as it was reused, the request
+ * goes again (`resent` counts those). workerd closes a connection 5 s after its last answer by its
+ * own clock, so while its event loop is behind, it can close one the client has just reused.
+ */
+async function getAsClientsDo(url: string, headers: Record<string, string>, resent: () => void): Promise<{ status: number; body: string }> {
+  for (let attempt = 0; ; attempt += 1) {
+    const reply = await getOnce(url, headers);
+    if (!('lost' in reply)) return reply;
+    // A connection the worker dropped counts as status 0.
+    if (!reply.reused || attempt === MAX_RESENDS) return { status: 0, body: String(reply.lost) };
+    resent();
+  }
+}
+
 /** Runs `tasks` with at most `limit` at once. */
 async function pool(tasks: (() => Promise<void>)[], limit: number): Promise<void> {
   let next = 0;
@@ -140,12 +183,13 @@ const describeFailures = (failures: Failures) =>
     ? '0 failed answers'
     : `failed answers: ${[...failures].map(([status, { count, body, firstS }]) => `${count} × ${status} (first at ${firstS} s: ${JSON.stringify(body.slice(0, 80))})`).join(', ')}`;
 
-async function sparkRun(count: number): Promise<{ perMinute: number; ideal: number; failures: Failures; seconds: number }> {
+async function sparkRun(count: number): Promise<{ perMinute: number; ideal: number; failures: Failures; resent: number; seconds: number }> {
   const { clients, distinct } = makeClients(count);
   const upstream = await startUpstream();
   const worker = await startWorkerd({ entry: ENTRY, port: 0, direct: true, bindings: { UPSTREAM: 'live', YAHOO_HOST: upstream.base }, output: printRuntime });
   const started = Date.now();
   const failures: Failures = new Map();
+  let resent = 0;
   try {
     for (let tick = 0; tick < (minutes * 60) / TICK_S; tick += 1) {
       const fromS = tick * TICK_S;
@@ -154,11 +198,7 @@ async function sparkRun(count: number): Promise<{ perMinute: number; ideal: numb
       const clock = String(Date.UTC(2026, 2, 4, 15) + fromS * 1000);
       const tasks = due.flatMap((client) =>
         client.requests.map((request) => async () => {
-          // A connection the worker dropped counts as status 0.
-          const { status, body } = await fetch(worker.url + request, { headers: { 'X-Bench-Clock': clock } }).then(
-            async (response) => ({ status: response.status, body: await response.text() }),
-            (error: Error) => ({ status: 0, body: String(error.cause ?? error) }),
-          );
+          const { status, body } = await getAsClientsDo(worker.url + request, { 'X-Bench-Clock': clock }, () => (resent += 1));
           if (status === 200) return;
           const known = failures.get(status) ?? { count: 0, body, firstS: fromS };
           known.count += 1;
@@ -175,6 +215,7 @@ async function sparkRun(count: number): Promise<{ perMinute: number; ideal: numb
     perMinute: upstream.sparkRequests / minutes,
     ideal: (Math.ceil(distinct / BATCH) * 60) / SPARK_LIFETIME_S,
     failures,
+    resent,
     seconds: (Date.now() - started) / 1000,
   };
 }
@@ -217,7 +258,7 @@ async function main() {
     runs.set(count, run.perMinute);
     last = { clients: count, perMinute: run.perMinute, ideal: run.ideal };
     console.log(
-      `${count} clients: ${run.perMinute.toFixed(1)} upstream spark requests a minute (ideal ${run.ideal}), ${describeFailures(run.failures)}, ${run.seconds.toFixed(0)} s`,
+      `${count} clients: ${run.perMinute.toFixed(1)} upstream spark requests a minute (ideal ${run.ideal}), ${describeFailures(run.failures)} (${run.resent} requests sent again after workerd closed their kept-alive connection), ${run.seconds.toFixed(0)} s`,
     );
   }
   const memory = await memoryRun(nearCallers);
