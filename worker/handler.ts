@@ -4,11 +4,17 @@
 import type { Source } from './answer';
 import { releasedWhenSent } from './body-slots';
 import { corsHeaders, preflight } from './cors';
-import { createDemoSource } from './demo';
-import { createLiveSource, type FetchLike } from './live';
+import { createDemoMarket } from './demo';
+import { createLiveMarket, type FetchLike } from './live';
 import { matchRoute } from './routes';
 import type { Settings } from './settings';
 import { defaultSharedCache, type SharedCache } from './shared-cache';
+import { eventStream } from './stream/connection';
+import type { LoadQuotes } from './stream/hub';
+import { demoQuotes, liveQuotes } from './stream/quotes';
+import { byShard } from './stream/shards';
+import { localFeeds, type ShardFeeds } from './stream/shard-feeds';
+import { streamSymbols } from './stream/symbols';
 
 export interface WorkerDeps {
   fetch?: FetchLike;
@@ -18,7 +24,17 @@ export interface WorkerDeps {
   sleep?: (ms: number) => Promise<void>;
   /** The cache shared by the isolates of a location; by default the runtime's own, where it has one. */
   sharedCache?: SharedCache;
+  /** The stream's hubs, one per shard; by default in this process (on Cloudflare, Durable Objects). */
+  streamFeeds?: ShardFeeds;
 }
+
+/** What one mode serves: the routes' answers, and the quotes the stream's hubs poll. */
+export interface Market {
+  source: Source;
+  quotes: LoadQuotes;
+}
+
+const STREAM_PATH = '/stream';
 
 export type Handler = (request: Request) => Promise<Response>;
 
@@ -36,29 +52,48 @@ export function methodNotAllowed(headers: Record<string, string> = {}): Response
   return plain(405, 'Method not allowed', { ...headers, Allow: 'GET, OPTIONS' });
 }
 
-export function createHandler(settings: Settings, deps: WorkerDeps = {}): Handler {
+export function createMarket(settings: Settings, deps: WorkerDeps = {}): Market {
   const now = deps.now ?? (() => Date.now());
-  // Called through a closure: some runtimes refuse a detached `fetch`.
-  const fetchFn: FetchLike = deps.fetch ?? ((input, init) => fetch(input, init));
-  const source: Source =
-    settings.upstream === 'live'
-      ? createLiveSource(settings, fetchFn, now, deps.sharedCache ?? defaultSharedCache(now))
-      : createDemoSource(settings.demo, {
-          now,
-          random: deps.random ?? Math.random,
-          sleep: deps.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
-        });
+  if (settings.upstream === 'live') {
+    // Called through a closure: some runtimes refuse a detached `fetch`.
+    const fetchFn: FetchLike = deps.fetch ?? ((input, init) => fetch(input, init));
+    const { source, spark } = createLiveMarket(settings, fetchFn, now, deps.sharedCache ?? defaultSharedCache(now));
+    return { source, quotes: liveQuotes(spark) };
+  }
+  const { source, metas } = createDemoMarket(settings.demo, {
+    now,
+    random: deps.random ?? Math.random,
+    sleep: deps.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
+  });
+  return { source, quotes: demoQuotes(metas) };
+}
+
+export function createHandler(settings: Settings, deps: WorkerDeps = {}): Handler {
+  const { source, quotes } = createMarket(settings, deps);
+  const feeds = deps.streamFeeds ?? localFeeds(quotes);
+
+  const stream = (request: Request, url: URL, cors: Record<string, string>): Response => {
+    const symbols = streamSymbols(url.searchParams);
+    if (!symbols) return plain(400, 'Bad request: symbols', cors);
+    const parts = [...byShard(symbols, settings.streamShards)].map(([shard, list]) => feeds(shard, list));
+    return new Response(eventStream(parts, request.signal, settings.streamKeepAliveMs), {
+      status: 200,
+      headers: { ...BASE_HEADERS, ...cors, 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-store' },
+    });
+  };
 
   return async (request) => {
     const url = new URL(request.url);
     const cors = corsHeaders(request.headers.get('Origin'), settings.allowedOrigins);
     const route = matchRoute(url.pathname);
-    if (!route) return plain(404, 'Not found', cors);
+    const streaming = url.pathname === STREAM_PATH;
+    if (!route && !streaming) return plain(404, 'Not found', cors);
     if (request.method === 'OPTIONS') {
       const { status, headers } = preflight(request, settings.allowedOrigins);
       return new Response(null, { status, headers: { ...BASE_HEADERS, ...headers } });
     }
     if (request.method !== 'GET') return methodNotAllowed(cors);
+    if (!route) return stream(request, url, cors);
     try {
       const answer = await source(route, url);
       const headers = { ...BASE_HEADERS, ...cors, ...(answer.retryAfter === undefined ? {} : { 'Retry-After': String(answer.retryAfter) }) };

@@ -12,7 +12,7 @@ import { canonicalQuery } from './canonical';
 import type { Route } from './routes';
 import type { Settings } from './settings';
 import { keepIn, type SharedCache } from './shared-cache';
-import { createSparkSource } from './spark';
+import { createSparkSource, type SparkSource } from './spark';
 import { awaitShared } from './waiting';
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
@@ -104,7 +104,13 @@ async function forward(fetchFn: FetchLike, target: string, maxBodyBytes: number,
   }
 }
 
-export function createLiveSource(settings: Settings, fetchFn: FetchLike, now: () => number, shared?: SharedCache): Source {
+export interface LiveMarket {
+  source: Source;
+  /** Spark answers through the per-symbol cache, for the live stream. */
+  spark: SparkSource;
+}
+
+export function createLiveMarket(settings: Settings, fetchFn: FetchLike, now: () => number, shared?: SharedCache): LiveMarket {
   const keep = keepIn(new AnswerCache(now, CACHE_CAPACITY, CACHE_LARGEST), shared, now);
   const slots = new BodySlots(settings.maxBodyReads, settings.bodyReadWaitMs);
   const get = (target: string) => forward(fetchFn, target, settings.maxBodyBytes, slots);
@@ -125,7 +131,7 @@ export function createLiveSource(settings: Settings, fetchFn: FetchLike, now: ()
     const key = route.service + route.upstreamPath + query.search;
     return keep.get(key, lifetimeOf(route.kind, query.values), () => get(upstreamUrl(route, query.search, settings)));
   };
-  return (route, url) => {
+  const source: Source = (route, url) => {
     const coming = answer(route, url);
     return awaitShared(coming, WAIT_LIMIT_MS, () => {
       // Nobody will send an answer that comes this late: its room is given back when it comes.
@@ -133,4 +139,5 @@ export function createLiveSource(settings: Settings, fetchFn: FetchLike, now: ()
       return textAnswer(504, 'The data source took too long');
     });
   };
+  return { source, spark };
 }

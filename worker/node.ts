@@ -1,7 +1,7 @@
 // Runs the worker on Node: a small node:http server on 127.0.0.1 that turns each
 // request into a web Request for the handler and writes its Response back.
 // `npm run worker` starts it with the settings of process.env and PORT (8787).
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createHandler, methodNotAllowed, type Handler, type WorkerDeps } from './handler';
@@ -19,7 +19,7 @@ const DEFAULT_PORT = 8787;
 // Methods a web Request cannot carry: refused here, as the handler refuses every other one.
 const UNREPRESENTABLE_METHODS = new Set(['CONNECT', 'TRACE', 'TRACK']);
 
-function toRequest(message: IncomingMessage, origin: string): Request {
+function toRequest(message: IncomingMessage, origin: string, signal: AbortSignal): Request {
   // The path is appended to our own origin: "//other.host/…" stays a path here, never a host.
   const url = new URL(origin + (message.url ?? '/'));
   const headers = new Headers();
@@ -28,19 +28,46 @@ function toRequest(message: IncomingMessage, origin: string): Request {
     for (const one of Array.isArray(value) ? value : [value]) headers.append(name, one);
   }
   // Bodies are never read: the worker serves GET and OPTIONS only.
-  return new Request(url, { method: message.method, headers });
+  return new Request(url, { method: message.method, headers, signal });
 }
 
+/** Writes an event stream as it comes, as fast as the client takes it; a client that goes cancels it. */
+async function pipeEvents(body: ReadableStream<Uint8Array>, reply: ServerResponse): Promise<void> {
+  const reader = body.getReader();
+  const gone = new Promise<void>((resolve) => reply.once('close', resolve));
+  void gone.then(() => reader.cancel().catch(() => undefined));
+  reply.flushHeaders();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done || reply.destroyed) break;
+    if (!reply.write(value)) await Promise.race([new Promise((resolve) => reply.once('drain', resolve)), gone]);
+  }
+  reply.end();
+}
+
+const isEventStream = (response: Response) => (response.headers.get('Content-Type') ?? '').startsWith('text/event-stream');
+
 export function startWorker(handle: Handler, port = DEFAULT_PORT): Promise<RunningWorker> {
+  // Open event streams never end by themselves: closing the worker ends them.
+  const streams = new Set<ServerResponse>();
   const server = createServer((message, reply) => {
     const origin = `http://${HOST}:${(server.address() as AddressInfo).port}`;
     if (!message.url?.startsWith('/')) {
       reply.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad request');
       return;
     }
+    // The request's signal says when the client has gone, as the runtimes' own servers do.
+    const gone = new AbortController();
+    reply.once('close', () => gone.abort());
     Promise.resolve()
-      .then(() => (UNREPRESENTABLE_METHODS.has(message.method ?? '') ? methodNotAllowed() : handle(toRequest(message, origin))))
+      .then(() => (UNREPRESENTABLE_METHODS.has(message.method ?? '') ? methodNotAllowed() : handle(toRequest(message, origin, gone.signal))))
       .then(async (response) => {
+        if (response.body && isEventStream(response)) {
+          reply.writeHead(response.status, Object.fromEntries(response.headers));
+          streams.add(reply);
+          reply.once('close', () => streams.delete(reply));
+          return pipeEvents(response.body, reply);
+        }
         const body = Buffer.from(await response.arrayBuffer());
         reply.writeHead(response.status, Object.fromEntries(response.headers));
         reply.end(message.method === 'HEAD' ? undefined : body);
@@ -57,7 +84,11 @@ export function startWorker(handle: Handler, port = DEFAULT_PORT): Promise<Runni
       resolve({
         server,
         url: `http://${HOST}:${bound}`,
-        close: () => new Promise((done) => server.close(() => done())),
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            for (const reply of streams) reply.destroy();
+          }),
       });
     });
   });

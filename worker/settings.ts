@@ -33,6 +33,10 @@ export interface Settings {
   maxBodyReads: number;
   /** How long a caller waits for a body read before the 503. */
   bodyReadWaitMs: number;
+  /** Shards the stream's symbols are spread over, each with its own hub (a Durable Object on Cloudflare). */
+  streamShards: number;
+  /** How often a stream sends a comment, so that proxies keep it open (and a runtime notices a client gone). */
+  streamKeepAliveMs: number;
   demo: DemoSettings;
 }
 
@@ -138,6 +142,8 @@ export function readSettings(env: Environment): Settings {
     maxBodyBytes,
     maxBodyReads: bounded(env, 'MAX_BODY_READS', bodyReads, { min: 1, max: MAX_BODY_READS, whole: true, what: 'a whole number' }),
     bodyReadWaitMs: bounded(env, 'BODY_READ_WAIT_MS', 1000, { min: 0, max: 30000, whole: true, what: 'a whole number of milliseconds' }),
+    streamShards: bounded(env, 'STREAM_SHARDS', 4, { min: 1, max: 64, whole: true, what: 'a whole number' }),
+    streamKeepAliveMs: bounded(env, 'STREAM_KEEP_ALIVE_MS', 15000, { min: 100, max: 60000, whole: true, what: 'a whole number of milliseconds' }),
     demo: {
       seed: text(env, 'DEMO_SEED') || 'quorvel',
       latencyMs: bounded(env, 'DEMO_LATENCY_MS', 0, { min: 0, max: 60000, whole: false, what: 'a number' }),

@@ -16,6 +16,8 @@ export interface WranglerConfig {
   compatibilityDate: string;
   compatibilityFlags: string[];
   vars: Record<string, string>;
+  /** Durable Object bindings: binding name to class name. */
+  durableObjects: Record<string, string>;
 }
 
 export interface WorkerdOptions {
@@ -23,7 +25,7 @@ export interface WorkerdOptions {
   bindings?: Record<string, string>;
   /** 0 picks a free port. */
   port?: number;
-  /** Another entry module than wrangler.toml's `main` (a benchmark's, say). */
+  /** Another entry module than wrangler.toml's `main` (a benchmark's, say), without its Durable Objects. */
   entry?: string;
   /** A folder that keeps the Cache API's entries, so that another instance shares them. */
   cachePersist?: string;
@@ -53,7 +55,7 @@ const DEFAULT_PORT = 8787;
 const WRANGLER_TOML = path.join(__dirname, 'wrangler.toml');
 
 /** What the worker reads from its environment: these pass from process.env to the bindings. */
-const SETTING = /^(UPSTREAM|ALLOWED_ORIGINS|YAHOO_HOST|FMP_BASE|FMP_API_KEY|MAX_BODY_BYTES|MAX_BODY_READS|BODY_READ_WAIT_MS|DEMO_[A-Z_]+)$/;
+const SETTING = /^(UPSTREAM|ALLOWED_ORIGINS|YAHOO_HOST|FMP_BASE|FMP_API_KEY|MAX_BODY_BYTES|MAX_BODY_READS|BODY_READ_WAIT_MS|STREAM_[A-Z_]+|DEMO_[A-Z_]+)$/;
 
 function tomlValue(raw: string): string | string[] {
   const value = raw.trim();
@@ -63,17 +65,19 @@ function tomlValue(raw: string): string | string[] {
   return quoted[1];
 }
 
-/** The parts of wrangler.toml the runner needs: its top-level keys and [vars] (strings and lists of strings only). */
+/** The parts of wrangler.toml the runner needs: its top-level keys, [vars] and Durable Object bindings (strings and lists of strings only). */
 export function readWranglerToml(text: string): WranglerConfig {
   const top: Record<string, string | string[]> = {};
   const vars: Record<string, string> = {};
+  const bindings: Record<string, string | string[]>[] = [];
   let section = '';
   for (const line of text.split('\n')) {
     const bare = line.trim();
     if (bare === '' || bare.startsWith('#')) continue;
-    const header = /^\[([^\]]+)\]$/.exec(bare);
+    const header = /^\[(\[?)([^\]]+)\]?\]$/.exec(bare);
     if (header) {
-      section = header[1];
+      section = header[2];
+      if (header[1] && section === 'durable_objects.bindings') bindings.push({});
       continue;
     }
     const pair = /^([A-Za-z0-9_]+)\s*=\s*(.+)$/.exec(bare);
@@ -81,6 +85,7 @@ export function readWranglerToml(text: string): WranglerConfig {
     const value = tomlValue(pair[2]);
     if (section === '') top[pair[1]] = value;
     else if (section === 'vars' && typeof value === 'string') vars[pair[1]] = value;
+    else if (section === 'durable_objects.bindings') bindings[bindings.length - 1][pair[1]] = value;
   }
   const asText = (name: string) => (typeof top[name] === 'string' ? (top[name] as string) : '');
   return {
@@ -88,6 +93,7 @@ export function readWranglerToml(text: string): WranglerConfig {
     compatibilityDate: asText('compatibility_date'),
     compatibilityFlags: Array.isArray(top.compatibility_flags) ? top.compatibility_flags : [],
     vars,
+    durableObjects: Object.fromEntries(bindings.map((binding) => [String(binding.name), String(binding.class_name)])),
   };
 }
 
@@ -163,6 +169,8 @@ export async function startWorkerd(options: WorkerdOptions = {}): Promise<Runnin
     compatibilityDate: config.compatibilityDate,
     compatibilityFlags: config.compatibilityFlags,
     bindings: { ...config.vars, ...options.bindings },
+    // wrangler.toml's Durable Objects are classes of its own entry; another entry declares none.
+    ...(!options.entry && { durableObjects: config.durableObjects }),
     host: HOST,
     port: options.port ?? DEFAULT_PORT,
     cachePersist: options.cachePersist,

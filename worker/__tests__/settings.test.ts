@@ -13,6 +13,8 @@ describe('settings', () => {
       maxBodyBytes: 4 * 1024 * 1024,
       maxBodyReads: 6,
       bodyReadWaitMs: 1000,
+      streamShards: 4,
+      streamKeepAliveMs: 15000,
       demo: { seed: 'quorvel', latencyMs: 0, failureRate: 0, rateLimited: false, frozen: false, extraStocks: 0 },
     });
   });
@@ -52,6 +54,9 @@ describe('settings', () => {
     ['MAX_BODY_READS', '0'],
     ['MAX_BODY_READS', '1.5'],
     ['BODY_READ_WAIT_MS', '-10'],
+    ['STREAM_SHARDS', '0'],
+    ['STREAM_SHARDS', '65'],
+    ['STREAM_KEEP_ALIVE_MS', '15s'],
   ])('a bad %s stops the worker with a message that names it but not its value', (name, value) => {
     let error: unknown;
     try {

@@ -11,6 +11,7 @@ import path from 'node:path';
 import { startWorkerd, type RunningWorkerd } from '../workerd';
 import { send } from './support/http';
 import { describeLiveWorker, KEY, liveEnv } from './support/live-suite';
+import { describeStreamWorker } from './support/stream-suite';
 import { NEAR_LIMIT, SLOW_BODY_MS, startUpstream, type FakeUpstream } from './support/upstream';
 
 /** Every entry of the location's cache, read from Miniflare's store: each key and the max-age it was put with. */
@@ -161,3 +162,9 @@ describe('in workerd', () => {
     }
   });
 });
+
+// Durable Objects hold the hubs here; the spark entries' lifetime runs on the real clock.
+describeStreamWorker(
+  (env) => startWorkerd({ bindings: env, port: 0, output }),
+  () => new Promise((resolve) => setTimeout(resolve, 10500)),
+);

@@ -8,6 +8,7 @@ import { simulatedClock } from './clock';
 import { fundamentalsAnswer } from './fundamentals';
 import { createPricing, type Pricing } from './pricing';
 import { profileAnswer } from './profile';
+import { chartMeta } from './quote';
 import { searchAnswer } from './search';
 import { sparkAnswer } from './spark';
 import { buildDirectory } from './symbols';
@@ -20,7 +21,13 @@ export interface DemoDeps {
   sleep: (ms: number) => Promise<void>;
 }
 
-export function createDemoSource(settings: DemoSettings, deps: DemoDeps): Source {
+export interface DemoMarket {
+  source: Source;
+  /** The chart meta of each listed symbol at the simulated now, as a day's spark carries it. */
+  metas(symbols: readonly string[]): Map<string, unknown>;
+}
+
+export function createDemoMarket(settings: DemoSettings, deps: DemoDeps): DemoMarket {
   const directory = buildDirectory(settings.seed, settings.extraStocks);
   const clock = simulatedClock(settings, deps.now);
 
@@ -54,10 +61,21 @@ export function createDemoSource(settings: DemoSettings, deps: DemoDeps): Source
     }
   };
 
-  return async (route, url) => {
+  const metas = (symbols: readonly string[]) => {
+    const nowSeconds = clock() / 1000;
+    const found = new Map<string, unknown>();
+    for (const symbol of symbols) {
+      const pricing = pricingOf(symbol, nowSeconds);
+      if (pricing) found.set(symbol, chartMeta(pricing, { range: '1d', interval: '5m' }, nowSeconds));
+    }
+    return found;
+  };
+
+  const source: Source = async (route, url) => {
     if (settings.latencyMs > 0) await deps.sleep(settings.latencyMs);
     if (settings.rateLimited) return textAnswer(429, 'Too Many Requests');
     if (settings.failureRate > 0 && deps.random() < settings.failureRate) return textAnswer(503, 'Service Unavailable');
     return answer(route, url.searchParams, clock() / 1000);
   };
+  return { source, metas };
 }

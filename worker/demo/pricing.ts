@@ -5,7 +5,6 @@ import { instantOf } from './calendar';
 import { previousTradingDay, sessionAt, sessionOn, tradingDays, type Exchange, type Session } from './exchanges';
 import type { Listing } from './symbols';
 import {
-  TICK_SECONDS,
   closeReader,
   dailyVolume,
   logBar,
@@ -33,6 +32,8 @@ export interface DayBar extends Bar {
   day: number;
 }
 
+/** The market ticks once a second: the live price is read off the path at whole seconds. */
+const LIVE_STEP_SECONDS = 1;
 /** Intraday bars are sampled on this grid, on which each session's path meets its day's high and low. */
 const SAMPLE_SECONDS = 60;
 /** Daily bars are stamped no earlier than 02:00 local time, so a reader that applies today's offset to an old bar still lands on its date. */
@@ -47,7 +48,7 @@ export interface Pricing {
   listing: Listing;
   /** The latest session that started at or before now. */
   current: Session;
-  /** The instant of the live price: now in whole ticks, or the end of a finished session. */
+  /** The instant of the live price: now in whole seconds, or the end of a finished session. */
   live: number;
   price(): number;
   /** The trading day before a day. */
@@ -89,7 +90,7 @@ export function createPricing(listing: Listing, nowSeconds: number): Pricing {
   if (listing.reciprocal) return reciprocalPricing(listing, createPricing(listing.reciprocal, nowSeconds));
   const { exchange, model } = listing;
   const current = sessionAt(exchange, nowSeconds);
-  const live = min(floor(nowSeconds / TICK_SECONDS) * TICK_SECONDS, current.end);
+  const live = min(floor(nowSeconds / LIVE_STEP_SECONDS) * LIVE_STEP_SECONDS, current.end);
   const readClose = closeReader(model);
   const closes = new Map<number, number>();
   const days = new Map<number, Day>();

@@ -12,8 +12,8 @@ const { abs, exp, floor, log, log2, max, min, sinh, sqrt } = Math;
 /** The day the listed levels are typical of. */
 export const REFERENCE_DAY = dayOf(2026, 1, 1);
 
-/** The live price moves in steps of this many seconds. */
-export const TICK_SECONDS = 10;
+/** The path's unit: its finest wandering runs straight for this many seconds. */
+const TICK_SECONDS = 10;
 
 const PER_DAY = 1 / sqrt(365);
 const GAP_SIZE = 0.3;

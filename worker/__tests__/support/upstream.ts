@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
 /** The largest body the worker takes in these tests, in bytes. */
-export const LIMIT = 4096;
+export const LIMIT = 8192;
 
 export interface Seen {
   method: string;
@@ -27,7 +27,9 @@ export interface FakeUpstream {
 
 /** The fake's spark answer: one element per listed symbol, except NONE*, which it does not list. */
 export function sparkBody(symbols: readonly string[], url: string): string {
-  const result = symbols.filter((symbol) => !symbol.startsWith('NONE')).map((symbol) => ({ symbol, response: [{ meta: { url, symbol } }] }));
+  const result = symbols
+    .filter((symbol) => !symbol.startsWith('NONE'))
+    .map((symbol) => ({ symbol, response: [{ meta: { url, symbol, regularMarketPrice: 100, previousClose: 99 } }] }));
   return JSON.stringify({ spark: { result, error: null } });
 }
 
