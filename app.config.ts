@@ -19,6 +19,11 @@ const config: ExpoConfig = {
     output: 'static',
     backgroundColor: '#000000',
   },
+  experiments: {
+    // Modules shared by chunks loaded later (gesture handler and Reanimated: the reorderable list
+    // and the chart) go into chunks of their own rather than onto every page.
+    chunking: { mode: 'granular' },
+  },
   plugins: [
     'expo-router',
     'expo-sqlite',

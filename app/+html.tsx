@@ -1,17 +1,19 @@
 import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
-import { CANVASKIT_WASM, CHART_FONT_URL } from '@/components/chart/engine-assets';
+import { CANVASKIT_WASM, CHART_FONT_URL, earlyCompileScript } from '@/components/chart/engine-assets';
 
 // Metro turns an asset required by path into its hashed address in the export, so the link
 // follows every rebuild; an import would need a module type that native code would misread.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const sqliteWasm: string = require('expo-sqlite/web/wa-sqlite/wa-sqlite.wasm');
 
+const chartPage = (pathname: string | undefined) => pathname?.startsWith('/symbol/') === true;
+
 /** Fetched with the page's scripts rather than once they have run: what each page's first screen waits for. */
 function preloadsOf(pathname: string | undefined): string[] {
   // The symbol page's chart waits for CanvasKit and its font.
-  return pathname?.startsWith('/symbol/') ? [sqliteWasm, CANVASKIT_WASM, CHART_FONT_URL] : [sqliteWasm];
+  return chartPage(pathname) ? [sqliteWasm, CANVASKIT_WASM, CHART_FONT_URL] : [sqliteWasm];
 }
 
 // The page of every route of the web export. The layout waits for SQLite before it draws,
@@ -28,6 +30,8 @@ export default function Root({ children, pathname }: PropsWithChildren<{ pathnam
         {preloadsOf(pathname).map((href) => (
           <link key={href} rel="preload" href={href} as="fetch" crossOrigin="anonymous" />
         ))}
+        {/* CanvasKit's wasm compiles while the scripts load and run, rather than after them. */}
+        {chartPage(pathname) ? <script dangerouslySetInnerHTML={{ __html: earlyCompileScript() }} /> : null}
         <ScrollViewStyleReset />
         {headNodes}
       </head>

@@ -1,10 +1,9 @@
 import { DarkTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { configureReanimatedLogger } from 'react-native-reanimated';
 
 import { colors } from '@/components/theme';
+import { GestureRoot } from '@/components/ui/GestureRoot';
 import { useHydratedPage } from '@/components/ui/hydrated-page';
 import { AuthProvider } from '@/state/auth/AuthProvider';
 import { AlertsProvider } from '@/state/alerts/AlertsProvider';
@@ -12,8 +11,6 @@ import { HoldingsProvider } from '@/state/holdings/HoldingsProvider';
 import { SettingsProvider } from '@/state/settings/SettingsProvider';
 import { WatchlistProvider } from '@/state/watchlist/WatchlistProvider';
 import { WidgetFeed } from '@/widget/WidgetFeed';
-
-configureReanimatedLogger({ strict: false });
 
 const navigationTheme: Theme = {
   ...DarkTheme,
@@ -35,7 +32,7 @@ export default function RootLayout() {
   const hydrated = useHydratedPage();
   if (!hydrated || typeof window === 'undefined') return null;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <ThemeProvider value={navigationTheme}>
         <AuthProvider>
           <SettingsProvider>
@@ -64,7 +61,7 @@ export default function RootLayout() {
           </SettingsProvider>
         </AuthProvider>
       </ThemeProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

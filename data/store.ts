@@ -20,7 +20,7 @@ store.onHealth((health) => {
 });
 
 export const { useData, useLatest, useUpdatedAt, useHydrated, useConnection } = storeHooks(store);
-export const { prefetch, invalidate, retryAll } = store;
+export const { prefetch, invalidate, retryAll, put, touch } = store;
 
 export { FRESH_WINDOW_MS, type DataEntry, type Loader } from './store/core';
 export { NETWORK_ERROR_PATTERN, type ConnectionHealth } from './store/health';

@@ -88,6 +88,15 @@ export async function openApp(dir = 'dist', { viewport = { width: 412, height: 9
   };
 }
 
+/**
+ * Waits until the watchlist's rows take holds, drags and scrolls: its first screen is drawn by
+ * plain rows, replaced a moment later by the reorderable list.
+ */
+export async function watchlistReady(page) {
+  await page.getByRole('button', { name: /, (expanded|collapsed)$/ }).first().waitFor();
+  await page.locator('[data-testid="first-rows"]').waitFor({ state: 'detached' });
+}
+
 /** A quote row's change line, such as "+1.25 +0.84%" or "−0.0012 −0.11%". */
 export const changeLines = /^[+\u2212][\d,.]+ [+\u2212][\d,.]+%$/;
 
@@ -102,6 +111,17 @@ export function watchErrors(page) {
   });
   page.on('pageerror', (error) => errors.push(String(error)));
   return errors;
+}
+
+/**
+ * Presses the offline banner's Retry. A retry of the app's own (a request's, or the live
+ * stream's) may get an answer first and take the banner, and its button, away: that is fine too.
+ */
+export async function pressRetry(page) {
+  const retry = page.getByRole('button', { name: 'Retry loading data' }).filter({ visible: true });
+  await retry.click({ timeout: 5000 }).catch(async (error) => {
+    if ((await retry.count()) > 0) throw error;
+  });
 }
 
 /** A page of the app in a fresh browser, closed after the test, with its errors collected. */

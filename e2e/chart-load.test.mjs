@@ -14,24 +14,26 @@ before(async () => {
 });
 after(() => worker?.close());
 
-/** Records each wasm the page compiles as it downloads, and whether that compile succeeded. */
+/** Records each wasm the page compiles as it downloads (the page's HTML or the script asking), and whether that compile succeeded. */
 function watchStreamingCompiles() {
   window.__streamed = [];
-  const instantiate = WebAssembly.instantiateStreaming;
-  WebAssembly.instantiateStreaming = (source, imports) => {
-    const entry = { url: null, ok: null };
-    window.__streamed.push(entry);
-    return Promise.resolve(source).then((answer) => {
-      entry.url = answer.url;
-      return instantiate(answer, imports).then(
-        (result) => ((entry.ok = true), result),
-        (error) => {
-          entry.ok = false;
-          throw error;
-        },
-      );
-    });
-  };
+  for (const name of ['instantiateStreaming', 'compileStreaming']) {
+    const compile = WebAssembly[name];
+    WebAssembly[name] = (source, ...imports) => {
+      const entry = { url: null, ok: null };
+      window.__streamed.push(entry);
+      return Promise.resolve(source).then((answer) => {
+        entry.url = answer.url;
+        return compile(answer, ...imports).then(
+          (result) => ((entry.ok = true), result),
+          (error) => {
+            entry.ok = false;
+            throw error;
+          },
+        );
+      });
+    };
+  }
 }
 
 test('the symbol page fetches CanvasKit beside its candles, compiles it streaming, and its idle warm-up leaves the chart as drawn', async (t) => {

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { demoMarketForFile, openPage, PHONE, screenshot } from './browser.mjs';
+import { demoMarketForFile, openPage, PHONE, screenshot, watchlistReady } from './browser.mjs';
 
 demoMarketForFile();
 
@@ -46,6 +46,7 @@ test('a holding added from the menu shows on the row, in the section and in the 
   const { app, page, errors } = await openPage(t, { viewport: PHONE });
   await page.goto(`${app.url}/`);
   await page.getByRole('button', { name: 'Crypto, expanded' }).waitFor();
+  await watchlistReady(page);
   // Nothing of holdings shows for someone who holds nothing.
   assert.equal(await page.getByTestId('portfolio-summary').count(), 0);
 
@@ -82,6 +83,7 @@ test('a holding added from the menu shows on the row, in the section and in the 
   await screenshot(page, 'holdings-watchlist-390.png');
 
   await page.reload();
+  await watchlistReady(page);
   await line.waitFor();
   await totals.first().waitFor();
   await summary.waitFor();

@@ -27,10 +27,14 @@ function recordDatabaseCalls() {
   };
 }
 
-const priceShown = (page) =>
-  page.waitForFunction((pattern) => document.body.innerText.split('\n').some((line) => new RegExp(pattern).test(line)), changeLines.source);
+const priceShown = (page, timeout = 30000) =>
+  page.waitForFunction(
+    (pattern) => document.body.innerText.split('\n').some((line) => new RegExp(pattern).test(line)),
+    changeLines.source,
+    { timeout },
+  );
 
-test('a reload reads the cache without a synchronous call, its rows in one statement, and draws the cached prices', async (t) => {
+test('a reload reads the cache without a synchronous call, in one statement at most, and draws the cached prices', async (t) => {
   const { app, page, errors } = await openPage(t);
   await app.context.addInitScript(recordDatabaseCalls);
   await page.goto(`${app.url}/`);
@@ -46,8 +50,39 @@ test('a reload reads the cache without a synchronous call, its rows in one state
     [],
   );
   const bulkReads = calls.filter((call) => call.type === 'prepare' && BULK_READ.test(call.source ?? ''));
-  assert.equal(bulkReads.length, 1, JSON.stringify(calls));
+  // None when the snapshot kept every key the first screen asks for.
+  assert.ok(bulkReads.length <= 1, JSON.stringify(calls));
   await screenshot(page, 'load-warm.png');
+  assert.deepEqual(errors, []);
+});
+
+const HELD_MS = 10000;
+
+/** Holds every message to SQLite's worker this long, as a slow start of the worker would. Runs in the browser. */
+function holdDatabase(ms) {
+  const Native = window.Worker;
+  window.Worker = class extends Native {
+    postMessage(...message) {
+      setTimeout(() => super.postMessage(...message), ms);
+    }
+  };
+}
+
+test('a reload draws the prices kept from the last visit before SQLite or the network has answered', async (t) => {
+  const { app, page, errors } = await openPage(t);
+  await page.goto(`${app.url}/`);
+  await priceShown(page);
+  await page.waitForTimeout(2000);
+
+  await app.context.addInitScript(holdDatabase, HELD_MS);
+  // Market data never answers.
+  await page.route(/\/finance\//, () => {});
+  await page.reload();
+  await priceShown(page, HELD_MS / 2).then(
+    () => {},
+    () => assert.fail('no price shown while SQLite and the network were held'),
+  );
+  await screenshot(page, 'load-from-snapshot.png');
   assert.deepEqual(errors, []);
 });
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { changeLines, demoMarketForFile, openPage, PHONE, screenshot } from './browser.mjs';
+import { changeLines, demoMarketForFile, openPage, PHONE, screenshot, watchlistReady } from './browser.mjs';
 
 const SMALL_PHONE = { width: 320, height: 640 };
 const VIEWPORTS = [SMALL_PHONE, PHONE];
@@ -79,7 +79,7 @@ const settled = (page) => page.waitForFunction(() => document.getAnimations().le
 async function openWatchlist(t, viewport) {
   const { app, page, errors } = await openPage(t, { viewport });
   await page.goto(`${app.url}/`);
-  await page.getByRole('button', { name: 'Indices, expanded' }).waitFor();
+  await watchlistReady(page);
   return { app, page, errors };
 }
 

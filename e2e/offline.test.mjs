@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { demoMarketForFile, E2E_WORKER_PORT, openPage, screenshot } from './browser.mjs';
+import { demoMarketForFile, E2E_WORKER_PORT, openPage, pressRetry, screenshot } from './browser.mjs';
 
 // A small phone: the banner and the header must fit.
 const SMALL = { width: 320, height: 640 };
@@ -90,11 +90,7 @@ test('without a connection and nothing cached, the symbol page says so once, in 
 
   // Back online: every section that waited fills in.
   await app.context.unroute(`${WORKER}/**`);
-  // A retry of the page's own may get an answer first and take the banner, and its button, away.
-  const retry = page.getByRole('button', { name: 'Retry loading data' }).filter({ visible: true });
-  await retry.click({ timeout: 5000 }).catch(async (error) => {
-    if ((await retry.count()) > 0) throw error;
-  });
+  await pressRetry(page);
   await shown(page, UNREACHABLE).waitFor({ state: 'hidden' });
   await shown(page, 'Previous close', { exact: true }).waitFor();
   await shown(page, PILL).waitFor();

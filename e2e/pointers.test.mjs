@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { canvasPixels, demoMarketForFile, drawnCanvas, openPage, screenshot } from './browser.mjs';
+import { canvasPixels, demoMarketForFile, drawnCanvas, openPage, screenshot, watchlistReady } from './browser.mjs';
 
 demoMarketForFile();
 
@@ -34,6 +34,7 @@ test('on a touch screen a swipe over the rows scrolls the list, and a hold then 
   const { app, page, errors } = await openPage(t, { touch: true });
   await page.goto(`${app.url}/`);
   await page.getByRole('button', { name: 'Indices, expanded' }).waitFor();
+  await watchlistReady(page);
   const cdp = await app.context.newCDPSession(page);
 
   const row = centre(await page.getByText('ETHUSD', { exact: true }).boundingBox());

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { changeLines, demoMarketForFile, openPage, screenshot } from './browser.mjs';
+import { changeLines, demoMarketForFile, openPage, screenshot, watchlistReady } from './browser.mjs';
 
 const SMALL_PHONE = { width: 320, height: 640 };
 
@@ -27,6 +27,7 @@ const sectionRows = (page, title) =>
 test('"Add symbol here" on a section finds a coin by name and adds it to that section, which a reload keeps', async (t) => {
   const { app, page, errors } = await openPage(t);
   await page.goto(`${app.url}/`);
+  await watchlistReady(page);
 
   const header = await page.getByRole('button', { name: 'Crypto, expanded' }).boundingBox();
   await page.mouse.move(header.x + header.width / 2, header.y + header.height / 2);

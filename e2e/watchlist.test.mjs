@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { changeLines, demoMarketForFile, E2E_WORKER_PORT, openPage, PHONE, screenshot } from './browser.mjs';
+import { changeLines, demoMarketForFile, E2E_WORKER_PORT, openPage, PHONE, screenshot, watchlistReady } from './browser.mjs';
 
 // The list mounts only the rows near the screen: a page this tall has all the default list's rows.
 const WHOLE_LIST = { width: PHONE.width, height: 3000 };
@@ -34,6 +34,7 @@ async function openWatchlist(t, { beforeLoad, viewport = PHONE } = {}) {
   await beforeLoad?.(page);
   await page.goto(`${app.url}/`);
   await page.getByRole('button', { name: 'Indices, expanded' }).waitFor();
+  await watchlistReady(page);
   return { page, errors };
 }
 
@@ -289,13 +290,19 @@ test('a long press on a header opens its menu, whose "Rename" renames it; "Add s
   assert.deepEqual(errors, []);
 });
 
-test('every 30 s in front, the list fetches all its quotes again', async (t) => {
+test('without the live stream, every 30 s in front, the list fetches all its quotes again', async (t) => {
   // The web has no pull to refresh; the periodic refresh is what refetches, on the page's clock.
   const quoted = new Set();
   const { page, errors } = await openWatchlist(t, {
     viewport: WHOLE_LIST,
     beforeLoad: async (page) => {
       await page.clock.install();
+      // A stream that ends at once, again and again: the quotes it would deliver are left to it
+      // while it is up (live-prices.test.mjs).
+      await page.route(
+        (url) => url.pathname === '/stream',
+        (route) => route.fulfill({ contentType: 'text/event-stream', headers: { 'Access-Control-Allow-Origin': '*' }, body: '' }),
+      );
       page.on('request', (request) => {
         const url = new URL(request.url());
         if (url.port !== E2E_WORKER_PORT || !url.pathname.endsWith('/finance/spark')) return;

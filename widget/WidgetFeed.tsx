@@ -1,6 +1,7 @@
 // The app's widget feed, mounted by the root layout so that it runs for as long as the app does.
 import { useMemo } from 'react';
 
+import { isLive } from '@/data/live-symbols';
 import { quoteFetch, quoteKey } from '@/data/market-data';
 import { provider, REQUEST_TIMEOUT_MS, type Quote } from '@/data/provider';
 import { quoteClock } from '@/data/quote-clock';
@@ -21,7 +22,8 @@ const useWidgetSync = createWidgetSync({
     logoUrls: (symbol) => provider.logoUrls(symbol),
     timeoutMs: REQUEST_TIMEOUT_MS,
   },
-  prefetchQuote: (symbol) => prefetch(quoteKey(symbol), () => quoteFetch(symbol)),
+  // A quote the live stream is delivering is current already.
+  prefetchQuote: (symbol) => (isLive(symbol) ? Promise.resolve() : prefetch(quoteKey(symbol), () => quoteFetch(symbol))),
   clock: quoteClock,
 });
 

@@ -55,6 +55,8 @@ async function loadFigures(dir, { pattern, count, held }) {
     await last?.app.close();
     const app = await openApp(dir, { viewport: VIEWPORT, httpCache: true });
     await app.context.addInitScript(installProbes, { pattern, watchlist, holdings });
+    // The refresh measured is the 30 s poll, which carries every row while the live stream is down.
+    await app.context.route('**/stream?*', (route) => route.abort());
     const page = await app.context.newPage();
     last = { app, page };
     await page.goto(`${app.url}/`);

@@ -4,6 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
+import '../ui/reanimated-logger';
 import { ChartSurface } from './ChartSurface';
 import type { ChartKind } from './frame';
 import { Readout } from './Readout';

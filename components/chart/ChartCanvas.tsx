@@ -1,11 +1,12 @@
 // The chart's canvas: the viewport and crosshair on the UI thread, one picture recorded per change.
 import { Canvas, Picture, Skia, useFont } from '@shopify/react-native-skia';
-import { type ComponentRef, memo, useMemo, useRef } from 'react';
+import { type ComponentRef, memo, useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import { useDerivedValue, useSharedValue } from 'react-native-reanimated';
 
 import type { ChartCanvasProps } from './chart-canvas-props';
+import { chartDrawn } from './chart-shown';
 import { CHART_FONT_FILE } from './chart-font';
 import { AXIS_H, FONT_SIZE } from './constants';
 import { CrossLayer } from './CrossLayer';
@@ -43,6 +44,7 @@ function ChartScene({ candles, mas, kind, levels, cost = NaN, up, width, height,
   const frame = useDerivedValue(() => frameOf(series, viewport.get(), size, look));
   const picture = useDerivedValue(() => drawChart(kit, series, frame.get()));
   usePictureRelease(picture);
+  useEffect(chartDrawn, []);
 
   const gesture = useChartGestures({ viewport, cross, pinchStart, hover, n, plotW: width, plotH });
   const surface = useRef<ComponentRef<typeof View>>(null);

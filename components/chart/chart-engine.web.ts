@@ -6,13 +6,43 @@ import CanvasKitInit from 'canvaskit-wasm/bin/full/canvaskit';
 import type { ComponentType } from 'react';
 
 import type { ChartCanvasProps } from './chart-canvas-props';
-import { CANVASKIT_WASM, CHART_FONT_URL } from './engine-assets';
+import { CANVASKIT_WASM, CHART_FONT_URL, EARLY_COMPILE } from './engine-assets';
 import { sharedLoad } from './shared-load';
 
 let loaded: ComponentType<ChartCanvasProps> | null = null;
 
 /** The canvas once it has loaded, so that a chart shown later mounts it at once. */
 export const loadedChartCanvas = () => loaded;
+
+type Instantiate = typeof WebAssembly.instantiateStreaming;
+
+/**
+ * CanvasKit fetches and compiles its wasm itself once this code runs, long after the page began;
+ * where the page's HTML has already begun that compile, CanvasKit is handed its module instead.
+ * It asks for the wasm through `instantiateStreaming` while it starts, so that is stood in for
+ * until it has started.
+ */
+async function startCanvasKit(): Promise<CanvasKit> {
+  const init = () => CanvasKitInit({ locateFile: () => CANVASKIT_WASM });
+  const early = (globalThis as { [EARLY_COMPILE]?: Promise<WebAssembly.Module> })[EARLY_COMPILE];
+  if (!early) return init();
+  const streaming = WebAssembly.instantiateStreaming;
+  const fromEarly: Instantiate = async (source, imports) => {
+    const answer = await source;
+    if (answer.url !== new URL(CANVASKIT_WASM, location.href).href) return streaming(answer, imports);
+    const module = await early.catch(() => null);
+    // A compile that failed is made again the usual way.
+    if (!module) return streaming(answer, imports);
+    answer.body?.cancel().catch(() => {});
+    return { module, instance: await WebAssembly.instantiate(module, imports) };
+  };
+  WebAssembly.instantiateStreaming = fromEarly;
+  try {
+    return await init();
+  } finally {
+    if (WebAssembly.instantiateStreaming === fromEarly) WebAssembly.instantiateStreaming = streaming;
+  }
+}
 
 const fontBytes = () => fetch(CHART_FONT_URL).then((answer) => (answer.ok ? answer.arrayBuffer() : null));
 
@@ -21,7 +51,7 @@ export const loadChartCanvas = sharedLoad(async () => {
   // own request for it then finds it in the browser's cache.
   const font = fontBytes().catch(() => null);
   const holder = globalThis as { CanvasKit?: CanvasKit };
-  holder.CanvasKit ??= await CanvasKitInit({ locateFile: () => CANVASKIT_WASM });
+  holder.CanvasKit ??= await startCanvasKit();
   // Skia's web entry reads CanvasKit when it loads, so the canvas code comes after it.
   const { ChartCanvas, warmChartShaders } = await import('./canvas-entry.web');
   warmChartShaders(holder.CanvasKit, font);

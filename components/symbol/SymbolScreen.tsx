@@ -1,10 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { guessType } from '@/data/catalogue';
 import { notationOf } from '@/data/format';
+import { isLive } from '@/data/live-symbols';
 import { profileFetch, profileKey, quoteFetch, quoteKey } from '@/data/market-data';
 import { provider, type CompanyProfile, type Quote } from '@/data/provider';
 import { invalidate, useData } from '@/data/store';
@@ -12,6 +13,7 @@ import { sectionForType } from '@/state/watchlist/model';
 import { useWatchlist } from '@/state/watchlist/WatchlistProvider';
 
 import { PositionBlock } from '../holdings/PositionBlock';
+import { useLiveQuotes } from '../status/useLiveQuotes';
 import { useQuoteTimer } from '../status/useQuoteTimer';
 import { colors } from '../theme';
 import { BackControl } from './BackControl';
@@ -20,6 +22,7 @@ import { KeyStats } from './KeyStats';
 import { PAGE_BLOCK_VIEWS } from './page-blocks';
 import { PriceChart } from './PriceChart';
 import { unitOf } from './symbol-data';
+import { useBelowChart } from './useBelowChart';
 import { SymbolHeader } from './SymbolHeader';
 
 /** One symbol's page: header, chart, key stats, and the blocks its kind gets. */
@@ -33,8 +36,24 @@ export function SymbolScreen() {
   const { has, toggle, entries } = useWatchlist();
   const kind = quote.data?.type ?? guessType(symbol);
   const unit = unitOf(quote.data);
-  // While the page is in front its quote goes stale every period, so everything showing it fetches again.
-  useQuoteTimer(() => invalidate(quoteKey(symbol)));
+  // While the page is in front its quote goes stale every period, so everything showing it fetches
+  // again, unless the live stream is delivering it.
+  useQuoteTimer(() => {
+    if (!isLive(symbol)) invalidate(quoteKey(symbol));
+  });
+  useLiveQuotes([symbol]);
+
+  // The same elements while kind, symbol and width stay, so that a new price redraws none of them.
+  const blocks = useMemo(
+    () =>
+      blocksFor(kind).map((block) => {
+        const View = PAGE_BLOCK_VIEWS[block];
+        return View ? <View key={block} symbol={symbol} width={width} /> : null;
+      }),
+    [kind, symbol, width],
+  );
+
+  const below = useBelowChart();
 
   const starred = has(symbol);
   const star = useCallback(() => toggle(symbol, sectionForType(entries, kind)), [toggle, symbol, entries, kind]);
@@ -51,10 +70,7 @@ export function SymbolScreen() {
       {/* A symbol the data source cannot quote would only fail to load in the watchlist. */}
       <PriceChart symbol={symbol} starred={starred} onStar={starred || quote.data ? star : undefined} />
       <KeyStats symbol={symbol} quote={quote.data} unit={unit} notation={notationOf(kind)} />
-      {blocksFor(kind).map((block) => {
-        const View = PAGE_BLOCK_VIEWS[block];
-        return View ? <View key={block} symbol={symbol} width={width} /> : null;
-      })}
+      {below ? blocks : null}
       <Text style={styles.footer}>{quote.data?.simulated ? 'Simulated prices · demo market' : `Data: ${provider.name}`}</Text>
     </ScrollView>
   );

@@ -10,7 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Dimensions, type LayoutChangeEvent, type RefreshControlProps, StyleSheet, View } from 'react-native';
+import { Dimensions, type LayoutChangeEvent, type RefreshControlProps, View } from 'react-native';
 import Animated, {
   measure,
   scrollTo,
@@ -21,12 +21,12 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import '../ui/reanimated-logger';
 import { autoScrollStep, targetFor, topsOf } from './drag-geometry';
 import { type DragValues, useDragValues } from './drag-values';
 import { DragRow, type DragRowProps } from './DragRow';
+import { listStyles } from './list-styles';
 import { mountedRange, type RowRange, stepOf, WINDOW_MARGIN, WINDOW_STEP } from './list-window';
-
-const BOTTOM_SPACE = 40;
 
 export type DragListProps<T> = {
   data: readonly T[];
@@ -201,8 +201,8 @@ export function DragList<T>({
       onContentSizeChange={(_width, height) => {
         shared.contentH.set(height);
       }}
-      style={styles.list}
-      contentContainerStyle={styles.content}
+      style={listStyles.list}
+      contentContainerStyle={listStyles.content}
     >
       {header}
       <View style={{ height: total }} onLayout={range.onRowsLayout}>
@@ -264,9 +264,3 @@ const Cell = memo(function Cell<T>({ row, renderItem, ...rest }: CellProps<T>) {
     </DragRow>
   );
 }) as <T>(props: CellProps<T>) => ReactElement;
-
-const styles = StyleSheet.create({
-  // The list takes the room left, never squeezing what stands above it.
-  list: { flex: 1 },
-  content: { paddingBottom: BOTTOM_SPACE },
-});

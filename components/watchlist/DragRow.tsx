@@ -4,10 +4,10 @@ import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { colors } from '../theme';
 import { PAGE_SCROLLS } from '../ui/page-scrolls';
 import { DROP_THRESHOLD, FAIL_DISTANCE, restingOffset, shiftFor, targetFor } from './drag-geometry';
 import type { DragValues } from './drag-values';
+import { listStyles } from './list-styles';
 import { usePressGuard } from './press-guard';
 
 /** Press time before the row's gesture starts. */
@@ -146,7 +146,7 @@ export function DragRow({
 
   return (
     <GestureDetector gesture={pan}>
-      <Animated.View style={[styles.row, { top, height }, offset]}>
+      <Animated.View style={[listStyles.row, { top, height }, offset]}>
         <View ref={host} style={styles.content}>
           {children}
         </View>
@@ -155,8 +155,4 @@ export function DragRow({
   );
 }
 
-const styles = StyleSheet.create({
-  // Opaque, so rows sliding past one another cover each other cleanly.
-  row: { position: 'absolute', left: 0, right: 0, backgroundColor: colors.bg },
-  content: { flex: 1 },
-});
+const styles = StyleSheet.create({ content: { flex: 1 } });

@@ -3,9 +3,9 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { quoteKey, sparkKey } from '@/data/market-data';
+import { quoteFetch, quoteKey, sparkFetch, sparkKey } from '@/data/market-data';
 import { firstScreenDrawn } from '@/data/first-screen';
-import { useHydrated, useUpdatedAt } from '@/data/store';
+import { prefetch, useHydrated, useUpdatedAt } from '@/data/store';
 import { useSettings } from '@/state/settings/SettingsProvider';
 import { useWatchlist, useWatchlistActions } from '@/state/watchlist/WatchlistProvider';
 import { watchlistWidget } from '@/widget/watchlist-widget';
@@ -15,14 +15,15 @@ import { PortfolioSummary } from '../holdings/PortfolioSummary';
 import { useWatchedHoldings } from '../holdings/useWatchedHoldings';
 import { Freshness } from '../status/Freshness';
 import { OfflineBanner } from '../status/OfflineBanner';
+import { useLiveQuotes } from '../status/useLiveQuotes';
 import { colors } from '../theme';
 import { MenuSheet } from '../ui/MenuSheet';
 import { PromptSheet } from '../ui/PromptSheet';
-import { type DisplayRow, rowKey, type SectionRow } from './display-rows';
-import { DragList } from './DragList';
+import { type DisplayRow, firstShownSymbols, rowKey, type SectionRow } from './display-rows';
 import type { RowRange } from './list-window';
 import { sectionMenu, symbolMenu, type Menu } from './menus';
 import { QuoteRow, ROW_HEIGHT } from './QuoteRow';
+import { RowList } from './RowList';
 import { rowSpacing } from './row-spacing';
 import { MAIN_HEADER_HEIGHT, SectionHeader, SUB_HEADER_HEIGHT } from './SectionHeader';
 import { sortReadsQuotes } from './sorting';
@@ -35,6 +36,9 @@ type Prompt = { title: string; initial?: string; confirm: string; action: (text:
 
 const NO_SYMBOLS: readonly string[] = [];
 const NO_ROWS: readonly DisplayRow[] = [];
+const ignore = () => {};
+
+const keysOf = (symbols: readonly string[]) => symbols.flatMap((symbol) => [quoteKey(symbol), sparkKey(symbol)]);
 
 const heightOf = (row: DisplayRow) =>
   row.kind === 'symbol' ? ROW_HEIGHT : row.sub ? SUB_HEADER_HEIGHT : MAIN_HEADER_HEIGHT;
@@ -51,23 +55,43 @@ export function WatchlistScreen() {
   const [mounted, setMounted] = useState<RowRange>({ first: 0, last: -1 });
   const [holdingOf, setHoldingOf] = useState<string>();
 
+  const data = useSymbolData(symbols, sort?.key);
+  const rows = useDisplayRows(entries, symbols, sort, data);
+  // The rows a screen shows before any scroll.
+  const firstJoined = firstShownSymbols(rows, Math.ceil(useWindowDimensions().height / ROW_HEIGHT)).join('\n');
+  const firstSymbols = useMemo(() => (firstJoined === '' ? [] : firstJoined.split('\n')), [firstJoined]);
   // The disk copies of every row in one read, before any row mounts and asks for its own: on the
-  // web that read is asynchronous, and the rows wait for it so that they show their copies at once.
-  const hydrated = useHydrated(useMemo(() => symbols.flatMap((symbol) => [quoteKey(symbol), sparkKey(symbol)]), [symbols]));
+  // web that read is asynchronous, and the rows wait for it so that they show their copies at once,
+  // or until the first screen's rows have their values (kept for a quick start, or fetched first);
+  // a sort orders by every row's figures.
+  const allKeys = useMemo(() => keysOf(symbols), [symbols]);
+  const firstKeys = useMemo(() => keysOf(firstSymbols), [firstSymbols]);
+  const hydrated = useHydrated(allKeys, sort ? allKeys : firstKeys);
+  // A first visit has nothing on disk: the first screen's figures are asked for beside the read
+  // rather than after it. Its rows join these fetches when they mount.
+  useEffect(() => {
+    if (hydrated) return;
+    for (const symbol of firstSymbols) {
+      prefetch(quoteKey(symbol), () => quoteFetch(symbol)).catch(ignore);
+      prefetch(sparkKey(symbol), () => sparkFetch(symbol)).catch(ignore);
+    }
+    // Only for a new list: a fetch that has landed is not made again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [firstSymbols]);
   // Whatever route the app opened at, the watchlist lies beneath it: its rows drawn, work the first
   // screen does not draw may start.
   useEffect(() => {
     if (hydrated) firstScreenDrawn();
   }, [hydrated]);
-  const data = useSymbolData(symbols, sort?.key);
-  const rows = useDisplayRows(entries, symbols, sort, data);
   const holdings = useWatchedHoldings(entries, symbols);
   // The age of what is on screen: rows folded away or far off are not kept fresh, so they do not count.
-  const shownKeys = useMemo(
-    () => rows.slice(mounted.first, mounted.last + 1).flatMap((row) => (row.kind === 'symbol' ? [quoteKey(row.symbol)] : [])),
+  const shownSymbols = useMemo(
+    () => rows.slice(mounted.first, mounted.last + 1).flatMap((row) => (row.kind === 'symbol' ? [row.symbol] : [])),
     [rows, mounted],
   );
-  const updatedAt = useUpdatedAt(shownKeys);
+  const updatedAt = useUpdatedAt(useMemo(() => shownSymbols.map(quoteKey), [shownSymbols]));
+  // The rows near the screen take live prices where there is a stream; the poll keeps the rest.
+  useLiveQuotes(shownSymbols);
   // Only the rows near the screen fetch their own quotes; a sort needs all of them fresh.
   // The totals need every held symbol fresh.
   useQuoteRefresh(sortReadsQuotes(sort?.key) ? symbols : holdings.symbols.length ? holdings.symbols : NO_SYMBOLS);
@@ -133,7 +157,7 @@ export function WatchlistScreen() {
       />
       <OfflineBanner style={styles.banner} />
       <Freshness updatedAt={updatedAt} style={styles.freshness} />
-      <DragList
+      <RowList
         data={hydrated ? rows : NO_ROWS}
         keyOf={rowKey}
         heightOf={heightOf}

@@ -150,3 +150,8 @@ export function keepUnchanged(earlier: readonly DisplayRow[], rows: DisplayRow[]
   });
   return same ? earlier : kept;
 }
+
+/** The symbols of the rows within the first `count` lines: what a screen shows before any scroll. */
+export function firstShownSymbols(rows: readonly DisplayRow[], count: number): string[] {
+  return rows.slice(0, count).flatMap((row) => (row.kind === 'symbol' ? [row.symbol] : []));
+}

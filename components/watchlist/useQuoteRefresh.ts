@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 
+import { isLive, isLiveKey } from '@/data/live-symbols';
 import { QUOTE_PREFIX, quoteFetch, quoteKey, SPARK_PREFIX, sparkFetch, sparkKey } from '@/data/market-data';
 import { invalidate, prefetch } from '@/data/store';
 
@@ -9,12 +10,15 @@ const ignore = () => {};
 
 /**
  * While the screen is in front, quotes go stale every period so that the mounted rows fetch
- * again; the quotes of `alsoFetch` are fetched too, for rows that are not mounted.
+ * again; the quotes of `alsoFetch` are fetched too, for rows that are not mounted. Quotes the
+ * live stream is delivering are left to it.
  */
 export function useQuoteRefresh(alsoFetch: readonly string[]) {
   useQuoteTimer(() => {
-    invalidate(QUOTE_PREFIX);
-    for (const symbol of alsoFetch) prefetch(quoteKey(symbol), () => quoteFetch(symbol)).catch(ignore);
+    invalidate(QUOTE_PREFIX, isLiveKey);
+    for (const symbol of alsoFetch) {
+      if (!isLive(symbol)) prefetch(quoteKey(symbol), () => quoteFetch(symbol)).catch(ignore);
+    }
   });
 }
 

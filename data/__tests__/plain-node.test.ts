@@ -52,3 +52,11 @@ describe('configuration', () => {
     });
   });
 });
+
+test('the live-price stream client and its reading of events load under plain Node', () => {
+  const script = `require('./data/live/stream-client.ts');
+    const { quotesOfEvent } = require('./data/live/ticks.ts');
+    const data = JSON.stringify({ spark: { result: [{ symbol: 'AAPL', response: [{ meta: { regularMarketPrice: 101, previousClose: 100 } }] }] } });
+    console.log(JSON.stringify(quotesOfEvent(data).map((quote) => [quote.symbol, quote.price, quote.change])));`;
+  expect(runNode(script, {})).toEqual([['AAPL', 101, 1]]);
+});

@@ -7,6 +7,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { createDiskCache, type DiskCache } from '../cache/disk-cache';
 import { openCacheDatabase } from '../cache/open-database';
+import { createSnapshot } from '../cache/snapshot';
 import { createStore } from '../store/core';
 import { followActivity } from '../store/foreground';
 import { storeHooks } from '../store/hooks';
@@ -204,6 +205,18 @@ describe('invalidation by prefix', () => {
     expect(KEYS.filter((_, i) => loaders[i].mock.calls.length === 1)).toEqual(refetched);
   });
 
+  test('keys the invalidation is told to spare are neither refetched nor made stale', async () => {
+    const app = startApp();
+    const loaders = KEYS.map(() => scripted(1));
+    await renderHook(() => KEYS.map((key, i) => app.useData(key, loaders[i])));
+    await settle();
+    loaders.forEach((loader) => loader.mockClear());
+    await act(async () => app.store.invalidate('quote:', (key) => key === 'quote:AAPL'));
+    await settle();
+    expect(KEYS.filter((_, i) => loaders[i].mock.calls.length === 1)).toEqual(['quote:AAPL.L', 'quote:MSFT']);
+    expect(app.store.freshEntries.has('quote:AAPL')).toBe(true);
+  });
+
   test('a fetch still running when invalidated completes, and the next fetch starts afresh', async () => {
     const { store } = startApp();
     const loader = held();
@@ -258,6 +271,80 @@ describe('invalidation by prefix', () => {
     await act(async () => answerOlder.reject(new Error('HTTP 503')));
     await failed;
     expect(app.store.health()).toEqual({ failing: false });
+  });
+});
+
+describe('pushed values', () => {
+  test('reach the subscribers of their key at once, as fresh data, and count as an answer', async () => {
+    const app = startApp();
+    const aapl = scripted({ price: 1 });
+    const msft = scripted({ price: 5 });
+    const { result } = await renderHook(() => ({
+      aapl: app.useData('quote:AAPL', aapl),
+      msft: app.useData('quote:MSFT', msft),
+      health: app.useConnection(),
+    }));
+    await settle();
+    await app.store.prefetch('spark:AAPL', scripted(new Error('HTTP 503'))).catch(() => {});
+    jest.setSystemTime(NOW + 1000);
+    await act(async () => app.store.put('quote:AAPL', { price: 2 }));
+    expect(result.current.aapl).toMatchObject({ data: { price: 2 }, updatedAt: NOW + 1000, isStale: false });
+    expect(result.current.msft.data).toEqual({ price: 5 });
+    expect(result.current.health).toEqual({ failing: false });
+    expect(aapl).toHaveBeenCalledTimes(1);
+  });
+
+  test('a fetch on its way when a value is pushed answers its caller but replaces nothing', async () => {
+    const app = startApp();
+    const loader = held();
+    const { result } = await renderHook(() => app.useData('quote:AAPL', loader.load));
+    await act(async () => app.store.put('quote:AAPL', 'pushed'));
+    await act(async () => loader.calls[0].resolve('fetched before'));
+    await settle();
+    expect(result.current.data).toBe('pushed');
+    expect(app.store.latestEntries.get('quote:AAPL')?.value).toBe('pushed');
+  });
+
+  test('a touch moves the time of what is held on, for the age shown, and writes nothing', async () => {
+    const app = startApp();
+    const { result } = await renderHook(() => ({ quote: app.useData('quote:AAPL', scripted(1)), at: app.useUpdatedAt(['quote:AAPL']) }));
+    await settle();
+    jest.setSystemTime(NOW + 30_000);
+    await act(async () => app.store.touch(['quote:AAPL', 'quote:NONE']));
+    expect([result.current.quote.updatedAt, result.current.at]).toEqual([NOW + 30_000, NOW + 30_000]);
+    expect(app.store.latestEntries.has('quote:NONE')).toBe(false);
+    await app.cache.cacheFlush();
+    expect(diskRow('quote:AAPL')).toEqual({ payload: '1', fetched_at: NOW });
+  });
+
+  test('reach the disk at most once every 5 s per key, the last of them always', async () => {
+    const app = startApp();
+    const at = async (ms: number, price?: number) => {
+      await act(() => jest.advanceTimersByTimeAsync(NOW + ms - Date.now()));
+      if (price !== undefined) app.store.put('quote:AAPL', price);
+    };
+    const onDisk = () => diskRow('quote:AAPL') as { payload: string } | undefined;
+    await at(0, 1);
+    await at(1500, 2);
+    await at(3000, 3);
+    await at(4900);
+    expect(onDisk()?.payload).toBe('1');
+    // The last value held is written once its 5 s are up, with its own time.
+    await at(6100);
+    expect(diskRow('quote:AAPL')).toEqual({ payload: '3', fetched_at: NOW + 3000 });
+    await at(7000, 4);
+    await app.setActivity('background');
+    await app.store.flushWrites();
+    expect(onDisk()?.payload).toBe('4');
+  });
+
+  test('a fetched value written after a pushed one is not overwritten by what the push held back', async () => {
+    const app = startApp();
+    app.store.put('quote:AAPL', 'pushed 1');
+    app.store.put('quote:AAPL', 'pushed 2');
+    await app.store.prefetch('quote:AAPL', async () => 'fetched');
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(diskRow('quote:AAPL')).toMatchObject({ payload: '"fetched"' });
   });
 });
 
@@ -399,6 +486,54 @@ describe('hydrating many keys at once', () => {
     expect(result.current.aapl).toMatchObject({ data: 'quote:AAPL stored', isStale: true, updatedAt: NOW });
     expect(result.current.msft).toMatchObject({ data: 'MSFT fetched', isStale: false });
     expect(app.store.latestEntries.get('quote:MSFT')?.value).toBe('MSFT fetched');
+  });
+});
+
+describe('a snapshot of the first screen on the web', () => {
+  const FIRST = ['quote:AAPL', 'spark:AAPL'];
+  const ROWS = [...FIRST, 'quote:MSFT', 'spark:MSFT'];
+
+  function snapshotIn(items: Map<string, string>) {
+    return createSnapshot(
+      { getItem: (key) => items.get(key) ?? null, setItem: (key, text) => void items.set(key, text), removeItem: (key) => void items.delete(key) },
+      { storageKey: 'first', keeps: (key) => FIRST.includes(key), maxKeys: 10, maxChars: 10000, maxAgeMs: 86400000 },
+    );
+  }
+
+  function Screen(app: ReturnType<typeof startApp>, enough: string[]) {
+    return { hydrated: app.useHydrated(ROWS, enough), rows: app.useLatest(ROWS) };
+  }
+
+  test('its copies, written with the disk’s, draw the first screen at once; only the keys it lacks are read', async () => {
+    const items = new Map<string, string>();
+    const earlier = startApp(cacheWithReads(file, { async: true, snapshot: snapshotIn(items) }).cache);
+    ROWS.forEach((key) => earlier.cache.cacheSet(key, `${key} stored`, NOW));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await earlier.cache.cacheFlush();
+
+    const { cache, reads, syncCalls } = cacheWithReads(file, { async: true, snapshot: snapshotIn(items) });
+    const app = startApp(cache);
+    const draws: ReturnType<typeof Screen>[] = [];
+    await renderHook(() => draws.push(Screen(app, FIRST)));
+    expect(draws[0]).toEqual({ hydrated: true, rows: ['quote:AAPL stored', 'spark:AAPL stored', undefined, undefined] });
+    await settle();
+    expect(draws.at(-1)?.rows).toEqual(ROWS.map((key) => `${key} stored`));
+    expect(reads.map((read) => read.keys)).toEqual([['quote:MSFT', 'spark:MSFT']]);
+    expect(app.store.latestEntries.get('quote:AAPL')).toEqual({ value: 'quote:AAPL stored', at: NOW, disk: true });
+    expect(syncCalls).toEqual([]);
+  });
+
+  test('without one, the holder draws once the first screen’s keys are fetched, though the disk has not answered', async () => {
+    const app = startApp(createDiskCache(() => new Promise(() => {})));
+    const loader = held();
+    const draws: ReturnType<typeof Screen>[] = [];
+    await renderHook(() => {
+      draws.push(Screen(app, ['quote:AAPL']));
+      app.useData('quote:AAPL', loader.load);
+    });
+    expect(draws.at(-1)?.hydrated).toBe(false);
+    await act(async () => loader.calls[0].resolve('AAPL fetched'));
+    expect(draws.at(-1)).toEqual({ hydrated: true, rows: ['AAPL fetched', undefined, undefined, undefined] });
   });
 });
 

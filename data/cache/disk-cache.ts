@@ -2,6 +2,7 @@
 // synchronously where the database opens so (Android) and asynchronously where it opens in a
 // worker (the web), written in batches and pruned once shortly after start.
 import type { CacheDatabase, SqlValue } from './database';
+import type { Snapshot } from './snapshot';
 
 export const MAX_AGE_MS = 2592000000;
 export const MAX_ROWS = 600;
@@ -34,7 +35,10 @@ export interface CachedValue {
 }
 
 export interface DiskCache {
-  /** False where the database opened asynchronously (the web): the two synchronous reads then see only unwritten values. */
+  /**
+   * False where the database opened asynchronously (the web): the two synchronous reads then see
+   * only unwritten values and the snapshot's.
+   */
   readsSync: boolean;
   cacheGet(key: string): CachedValue | undefined;
   /** The values of those keys that have one, read in one statement per chunk of keys. */
@@ -159,9 +163,10 @@ export class NoDiskHere extends Error {}
 
 /**
  * The cache over the database that `open` gives. Any failure to open it, or a
- * SQLite too old for the pruning, leaves the app running without a disk copy.
+ * SQLite too old for the pruning, leaves the app running without a disk copy. Where the
+ * database opens asynchronously a snapshot can answer the synchronous reads of its keys.
  */
-export function createDiskCache(open: () => CacheDatabase | Promise<CacheDatabase>): DiskCache {
+export function createDiskCache(open: () => CacheDatabase | Promise<CacheDatabase>, snapshot?: Snapshot): DiskCache {
   let db: CacheDatabase | undefined;
   let readsSync = true;
   let unavailable = false;
@@ -224,6 +229,7 @@ export function createDiskCache(open: () => CacheDatabase | Promise<CacheDatabas
 
   function flush(): Promise<void> {
     flushTimer = undefined;
+    snapshot?.save();
     return enqueue(writePending);
   }
 
@@ -238,7 +244,8 @@ export function createDiskCache(open: () => CacheDatabase | Promise<CacheDatabas
   function cacheGet(key: string): CachedValue | undefined {
     const pending = pendingWrites.get(key);
     if (pending) return pendingValue(pending);
-    if (!db || !readsSync) return undefined;
+    if (!readsSync) return snapshot?.values.get(key);
+    if (!db) return undefined;
     try {
       const [row] = db.getAllSync<CacheRow>(SELECT_SQL, [key]);
       return row && valueOfRow(row);
@@ -262,6 +269,12 @@ export function createDiskCache(open: () => CacheDatabase | Promise<CacheDatabas
 
   function cacheGetMany(keys: readonly string[]): Map<string, CachedValue> {
     const { found, unwritten } = fromPending(keys);
+    if (!readsSync && snapshot) {
+      for (const key of unwritten) {
+        const value = snapshot.values.get(key);
+        if (value) found.set(key, value);
+      }
+    }
     if (!db || !readsSync) return found;
     for (const chunk of chunksOf(unwritten)) readChunk(db, chunk, found);
     return found;
@@ -285,6 +298,7 @@ export function createDiskCache(open: () => CacheDatabase | Promise<CacheDatabas
     }
     if (typeof payload !== 'string' || payload.length > MAX_PAYLOAD_CHARS) return;
     pendingWrites.set(key, { payload, at });
+    snapshot?.set(key, payload, at);
     flushTimer ??= setTimeout(flush, WRITE_DELAY_MS);
   }
 

@@ -3,8 +3,11 @@
 import type { CachedValue, DiskCache } from '../cache/disk-cache';
 import { failingAfter, HEALTHY, isConnectionFailure, sameHealth, type ConnectionHealth } from './health';
 import { listenerSet } from './listeners';
+import { spacedWrites } from './spaced-writes';
 
 export const FRESH_WINDOW_MS = 60000;
+/** The least time between two disk writes of a key whose values are pushed. */
+const PUSHED_WRITE_GAP_MS = 5000;
 
 export interface DataEntry {
   value: unknown;
@@ -41,7 +44,10 @@ export function createStore(cache: DiskCache) {
   let writes = 0;
   const writeListeners = listenerSet<[key: string]>();
   const healthListeners = listenerSet<[health: ConnectionHealth]>();
-  const invalidationListeners = listenerSet<[prefix: string]>();
+  const invalidationListeners = listenerSet<[prefix: string, spare?: (key: string) => boolean]>();
+  const spaced = spacedWrites((key, value, at) => cache.cacheSet(key, value, at), PUSHED_WRITE_GAP_MS);
+  // Per key, so that a pushed value reaches its own key's subscribers and no others.
+  const pushListeners = new Map<string, Set<(entry: DataEntry) => void>>();
 
   /** Marks the key as looked up; true when the disk still has to be asked for it. */
   function claimForDisk(key: string): boolean {
@@ -93,12 +99,9 @@ export function createStore(cache: DiskCache) {
   /** Looks the key up on disk, once per key and process. */
   function hydrate(key: string) {
     if (!claimForDisk(key)) return;
-    if (!cache.readsSync) {
-      readLater([key]);
-      return;
-    }
     const row = cache.cacheGet(key);
     if (row) adoptDiskCopy(key, row);
+    else if (!cache.readsSync) readLater([key]);
   }
 
   /**
@@ -108,11 +111,12 @@ export function createStore(cache: DiskCache) {
    */
   function hydrateKeys(keys: readonly string[]): Promise<void> | undefined {
     const wanted = keys.filter(claimForDisk);
-    if (cache.readsSync) {
-      if (wanted.length > 0) for (const [key, row] of cache.cacheGetMany(wanted)) adoptDiskCopy(key, row);
-      return undefined;
-    }
-    if (wanted.length > 0) readLater(wanted);
+    // Where the disk is read asynchronously this finds only the copies kept for a quick start.
+    const found = wanted.length > 0 ? cache.cacheGetMany(wanted) : undefined;
+    if (found) for (const [key, row] of found) adoptDiskCopy(key, row);
+    if (cache.readsSync) return undefined;
+    const rest = found ? wanted.filter((key) => !found.has(key)) : wanted;
+    if (rest.length > 0) readLater(rest);
     const reads = new Set<Promise<void>>();
     for (const key of keys) {
       const read = diskReads.get(key);
@@ -127,15 +131,74 @@ export function createStore(cache: DiskCache) {
     healthListeners.call(next);
   }
 
-  function succeed(key: string, value: unknown) {
+  function keep(key: string, value: unknown): DataEntry {
     const entry: DataEntry = { value, at: Date.now(), disk: false };
     freshEntries.set(key, entry);
     latestEntries.set(key, entry);
     hydratedKeys.add(key);
-    if (isPersistable(key)) cache.cacheSet(key, value, entry.at);
+    return entry;
+  }
+
+  /** Every answer, fetched or pushed, shows the connection working. */
+  function announce(key: string) {
     setHealth(HEALTHY);
     writes += 1;
     writeListeners.call(key);
+  }
+
+  function succeed(key: string, value: unknown) {
+    const entry = keep(key, value);
+    if (isPersistable(key)) {
+      spaced.forget(key);
+      cache.cacheSet(key, value, entry.at);
+    }
+    announce(key);
+  }
+
+  /**
+   * A value the app was sent rather than fetched (a live price): kept and shown like a fetch's,
+   * and its subscribers get it at once. Such values come often, so the disk takes a key's at most
+   * every `PUSHED_WRITE_GAP_MS`, the last of them always.
+   */
+  function put(key: string, value: unknown) {
+    // A fetch of the key on its way now is older than this value: it answers its own waiters only.
+    newestFetches.delete(key);
+    inflightFetches.delete(key);
+    const entry = keep(key, value);
+    if (isPersistable(key)) spaced.write(key, value, entry.at);
+    announce(key);
+    pushed(key, entry);
+  }
+
+  /**
+   * The values of these keys are still current now (the stream that sends their changes is
+   * open): their time moves on, so that they count as fresh and their age reads right.
+   */
+  function touch(keys: readonly string[]) {
+    for (const key of keys) {
+      const latest = latestEntries.get(key);
+      if (!latest || latest.disk) continue;
+      const entry = keep(key, latest.value);
+      writes += 1;
+      writeListeners.call(key);
+      pushed(key, entry);
+    }
+  }
+
+  function onPush(key: string, listener: (entry: DataEntry) => void): () => void {
+    // A listener of its own, so that one callback added twice is two listeners.
+    const added = (entry: DataEntry) => listener(entry);
+    const listeners = pushListeners.get(key) ?? new Set();
+    pushListeners.set(key, listeners.add(added));
+    return () => {
+      listeners.delete(added);
+      if (listeners.size === 0 && pushListeners.get(key) === listeners) pushListeners.delete(key);
+    };
+  }
+
+  function pushed(key: string, entry: DataEntry) {
+    const listeners = pushListeners.get(key);
+    if (listeners) for (const listener of [...listeners]) listener(entry);
   }
 
   function fail(error: unknown) {
@@ -177,10 +240,12 @@ export function createStore(cache: DiskCache) {
     return fetch;
   }
 
-  function invalidate(prefix: string) {
-    for (const key of freshEntries.keys()) if (key.startsWith(prefix)) freshEntries.delete(key);
-    for (const key of inflightFetches.keys()) if (key.startsWith(prefix)) inflightFetches.delete(key);
-    invalidationListeners.call(prefix);
+  /** Keys that begin with the prefix go stale, but for those `spare` names. */
+  function invalidate(prefix: string, spare?: (key: string) => boolean) {
+    const hit = (key: string) => key.startsWith(prefix) && !spare?.(key);
+    for (const key of freshEntries.keys()) if (hit(key)) freshEntries.delete(key);
+    for (const key of inflightFetches.keys()) if (hit(key)) inflightFetches.delete(key);
+    invalidationListeners.call(prefix, spare);
   }
 
   return {
@@ -195,6 +260,8 @@ export function createStore(cache: DiskCache) {
     prefetch: fetchKey,
     /** A failure seen below the fetches, such as a request without answer before its retries. */
     reportFailure: fail,
+    put,
+    touch,
     invalidate,
     retryAll: () => invalidate(''),
     health: () => health,
@@ -204,7 +271,14 @@ export function createStore(cache: DiskCache) {
     onWrite: writeListeners.add,
     onHealth: healthListeners.add,
     onInvalidate: invalidationListeners.add,
+    /** Calls the listener with each value pushed to the key, or kept current by `touch`. */
+    onPush,
     cache,
+    /** Writes every pending value to the disk now, pushed ones included. */
+    flushWrites(): Promise<void> {
+      spaced.flush();
+      return cache.cacheFlush();
+    },
     /** When the app last left the foreground; 0 while it is in the foreground. */
     backgroundSince: 0,
   };

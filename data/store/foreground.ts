@@ -20,7 +20,7 @@ export function onActivityChange(store: Store, state: string) {
     return;
   }
   if (store.backgroundSince === 0) store.backgroundSince = Date.now();
-  void store.cache.cacheFlush();
+  void store.flushWrites();
 }
 
 export function followActivity(store: Store, source: ActivitySource): () => void {

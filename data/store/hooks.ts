@@ -64,9 +64,15 @@ export function storeHooks(store: Store) {
 
     useEffect(
       () =>
-        store.onInvalidate((prefix) => {
-          if (key.startsWith(prefix)) setCounter((count) => count + 1);
+        store.onInvalidate((prefix, spare) => {
+          if (key.startsWith(prefix) && !spare?.(key)) setCounter((count) => count + 1);
         }),
+      [key],
+    );
+
+    // A value pushed to the key (a live price) is shown at once, like the answer of a fetch.
+    useEffect(
+      () => store.onPush(key, (entry) => setState({ key, data: entry.value, at: entry.at, error: undefined })),
       [key],
     );
 
@@ -121,10 +127,17 @@ export function storeHooks(store: Store) {
    * Reads the disk copies of all these keys at once, while the holder draws, so that the rows
    * below it find their values in memory. Runs again only for a new list. True once the copies
    * are in memory: where the disk is read asynchronously (the web), a holder that draws its rows
-   * only then draws them with their copies rather than empty first.
+   * only then draws them with their copies rather than empty first. True as well once every key
+   * of `enough` (what the first screen shows) has a value, kept for a quick start or fetched
+   * before the read landed.
    */
-  function useHydrated(keys: readonly string[]): boolean {
+  function useHydrated(keys: readonly string[], enough: readonly string[] = keys): boolean {
     const reading = useMemo(() => store.hydrateKeys(keys), [keys]);
+    const present = useMemo(
+      () => readerOfKeys(store, enough, () => enough.every((key) => store.latestEntries.has(key))),
+      [enough],
+    );
+    const shown = useSyncExternalStore(present.subscribe, present.read);
     const [done, setDone] = useState<Promise<void>>();
     useEffect(() => {
       if (!reading) return;
@@ -136,7 +149,11 @@ export function storeHooks(store: Store) {
         live = false;
       };
     }, [reading]);
-    return reading === undefined || done === reading;
+    const ready = reading === undefined || done === reading || shown;
+    // Once drawn, the rows stay, whatever `enough` becomes.
+    const [readyFor, setReadyFor] = useState<readonly string[]>();
+    if (ready && readyFor !== keys) setReadyFor(keys);
+    return ready || readyFor === keys;
   }
 
   function useConnection(): ConnectionHealth {

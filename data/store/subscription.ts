@@ -53,11 +53,17 @@ export function runFetchStep(
 ): () => void {
   if (counter === 0 && !wantsFetch(store, key)) return () => {};
   let current = true;
+  const before = store.latestEntries.get(key);
   store.fetch(key, loader).then(
     (value) => {
       if (!current) return;
-      const at = store.latestEntries.get(key)?.at ?? Date.now();
-      update(() => ({ key, data: value, at, error: undefined }));
+      const latest = store.latestEntries.get(key);
+      // A value pushed (or fetched anew) while this fetch was on its way is newer than its answer.
+      if (latest && latest !== before && !latest.disk && latest.value !== value) {
+        update(() => ({ key, data: latest.value, at: latest.at, error: undefined }));
+        return;
+      }
+      update(() => ({ key, data: value, at: latest?.at ?? Date.now(), error: undefined }));
     },
     (error: unknown) => {
       if (!current) return;

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { appActivity, currentActivity } from '@/data/app-activity';
+import { onLiveQuotes } from '@/data/live-symbols';
 import { provider } from '@/data/provider';
 import { backendCalls } from '@/state/auth/client';
 import { useSignedInUserId } from '@/state/auth/useAuth';
@@ -49,6 +50,9 @@ export function AlertsProvider({ children }: { children: ReactNode }) {
     );
     return book.start();
   }, [book]);
+
+  // While the app is open an alert is checked on every live price of its symbol, beside the minute's check.
+  useEffect(() => onLiveQuotes((quotes) => void book.checkQuotes(quotes)), [book]);
 
   useEffect(() => {
     setSignedInUser(userId);

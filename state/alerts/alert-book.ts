@@ -130,7 +130,13 @@ export function createAlertBook(options: AlertBookOptions) {
         ),
       ),
     );
-    // The list may have changed while the quotes were on their way.
+    await fireOn(quotes);
+  }
+
+  /** Fires, claims and notifies the alerts these quotes cross. */
+  async function fireOn(quotes: ReadonlyMap<string, Quote>): Promise<void> {
+    // The list may have changed while the quotes were on their way. Fired alerts leave it before
+    // anything is awaited, so that a check running beside this one cannot fire them again.
     const fired = alerts.filter((alert) => {
       const answer = quotes.get(alert.symbol);
       return answer !== undefined && fires(alert, answer.price);
@@ -301,6 +307,11 @@ export function createAlertBook(options: AlertBookOptions) {
     },
 
     checkAlerts,
+    /** Checks the alerts of these symbols against their new quotes (live prices), asking for nothing. */
+    checkQuotes(quotes: readonly Quote[]): Promise<void> {
+      if (alerts.length === 0 || !isActive()) return Promise.resolve();
+      return fireOn(new Map(quotes.map((answer) => [answer.symbol, answer])));
+    },
     mergeWithBackend,
 
     /** The minute timer and the foreground merge with its evaluation; answers the stop. */

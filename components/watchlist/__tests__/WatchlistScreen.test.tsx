@@ -8,7 +8,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createGestureController } from 'react-native-gesture-handler/jest-utils';
 
 import type { Quote } from '@/data/provider';
-import { invalidate } from '@/data/store';
+import { wantedSymbols } from '@/data/live-symbols';
+import { invalidate, put } from '@/data/store';
 import type { Entry } from '@/state/watchlist/model';
 import { AlertsProvider } from '@/state/alerts/AlertsProvider';
 import { SettingsProvider } from '@/state/settings/SettingsProvider';
@@ -302,6 +303,21 @@ describe('a long watchlist', () => {
       mockPrices.delete('S003');
     },
   );
+
+  test('the rows near the screen want live prices, and a live price redraws its own row alone', async () => {
+    await open(LONG);
+    await settle();
+    expect(wantedSymbols()).toContain('S003');
+    expect(wantedSymbols()).not.toContain('S150');
+    mockRowRenders.length = 0;
+    mockLogoRenders.length = 0;
+    const tick: Quote = { symbol: 'S004', name: 'S004 Corp', price: 123, change: 23, changePct: 23, currency: 'USD', exchange: 'NASDAQ' };
+    await act(async () => put('quote:S004', tick));
+    await screen.findByText('123.00');
+    await settle();
+    expect(mockRowRenders.filter((id) => id !== 'drag:S004')).toEqual([]);
+    expect(new Set(mockLogoRenders)).toEqual(new Set(['S004']));
+  });
 
   test.each([
     ['manual order leaves them to their rows', undefined, [0, 0]],

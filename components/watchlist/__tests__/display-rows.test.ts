@@ -1,6 +1,6 @@
 import type { Entries, Entry, SortRecord } from '@/state/watchlist/model';
 
-import { buildDisplayRows, orderRun, type DisplayRow, type SymbolRow } from '../display-rows';
+import { buildDisplayRows, firstShownSymbols, orderRun, type DisplayRow, type SymbolRow } from '../display-rows';
 
 const section = (id: string, extra: Partial<Extract<Entry, { kind: 'section' }>> = {}): Entry => ({
   kind: 'section',
@@ -46,6 +46,14 @@ describe('buildDisplayRows', () => {
     ['a subsection before any main section has no parent', [section('s', { sub: true, collapsed: true }), sym('X')], ['#s(1)']],
   ])('%s', (_name, entries, expected) => {
     expect(lines(buildDisplayRows(entries, undefined, none))).toEqual(expected);
+  });
+
+  test.each<[number, string[]]>([
+    [3, ['LOOSE']],
+    [4, ['LOOSE', 'F']],
+    [10, ['LOOSE', 'F']],
+  ])('the first %i lines show the symbols of the rows not folded away', (count, expected) => {
+    expect(firstShownSymbols(buildDisplayRows(semis, undefined, none), count)).toEqual(expected);
   });
 
   test('a sort orders inside each run and never across a header', () => {

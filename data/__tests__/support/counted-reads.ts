@@ -3,6 +3,7 @@
 import type { CacheDatabase, SqlValue } from '../../cache/database';
 import { createDiskCache } from '../../cache/disk-cache';
 import { openCacheDatabase } from '../../cache/open-database';
+import type { Snapshot } from '../../cache/snapshot';
 
 export interface Read {
   source: string;
@@ -45,11 +46,13 @@ export function asyncOnly(db: CacheDatabase, syncCalls: string[]): () => Promise
   return async () => ({ ...db, execSync: refuse('execSync'), getAllSync: refuse('getAllSync') });
 }
 
+type CacheOptions = { overLimit?: number; async?: boolean; snapshot?: Snapshot };
+
 /** A disk cache over the file whose reads land in `reads`; `async` opens it as the web does. */
-export function cacheWithReads(file: string, { overLimit, async = false }: { overLimit?: number; async?: boolean } = {}) {
+export function cacheWithReads(file: string, { overLimit, async = false, snapshot }: CacheOptions = {}) {
   const reads: Read[] = [];
   const syncCalls: string[] = [];
   const db = recordingReads(openCacheDatabase(file) as CacheDatabase, reads, overLimit);
-  const cache = createDiskCache(async ? asyncOnly(db, syncCalls) : () => db);
+  const cache = createDiskCache(async ? asyncOnly(db, syncCalls) : () => db, snapshot);
   return { cache, reads, syncCalls };
 }

@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 import * as ExpoNotifications from 'expo-notifications';
 
+import { liveQuotes } from '@/data/live-symbols';
+
 import { AlertsProvider } from '../AlertsProvider';
 import { useAlerts } from '../useAlerts';
 
@@ -12,6 +14,9 @@ const ALERTS_KEY = 'alerts:v1';
 const SYNCED_KEY = 'alertsSynced:v1';
 const aapl = { id: 'AAPL-1-a', symbol: 'AAPL', price: 210, direction: 'above', createdAt: 1 };
 const msft = { id: 'MSFT-2-b', symbol: 'MSFT', price: 390, direction: 'below', createdAt: 2, currency: 'USD' };
+
+// The app is in front; nothing reports changes of it.
+jest.mock('@/data/app-activity', () => ({ appActivity: () => () => {}, currentActivity: () => 'active' }));
 
 // The minute timer must not outlive a test.
 beforeEach(() => {
@@ -74,6 +79,14 @@ test('actions keep their identity across changes of the list', async () => {
   await act(async () => void (await result.current.add('AAPL', 210, 200)));
   expect([result.current.add, result.current.remove]).toEqual([add, remove]);
   expect(result.current.alerts).toHaveLength(1);
+});
+
+test('a live price of an alert’s symbol fires it without waiting for the minute', async () => {
+  await AsyncStorage.setItem(ALERTS_KEY, JSON.stringify([aapl, msft]));
+  const { result } = await start();
+  await act(async () => liveQuotes([{ symbol: 'AAPL', name: 'Apple', price: 211, change: 1, changePct: 0.5, currency: 'USD', exchange: 'NMS' }]));
+  await settle();
+  expect(result.current.alerts.map((alert) => alert.id)).toEqual([msft.id]);
 });
 
 test('outside its provider the accessor says so', async () => {

@@ -116,6 +116,21 @@ describe('evaluation on the device', () => {
     expect(phone.notified).toEqual(['AAPL crossed above 210.00']);
   });
 
+  test('a live price checks the alerts of its symbol at once and asks for no quote; none is checked in the background', async () => {
+    const tick = (symbol: string, price: number) => ({ symbol, name: symbol, price, change: 0, changePct: 0, currency: 'USD', exchange: 'NMS' });
+    const phone = device();
+    await phone.book.add('AAPL', 210, 200);
+    await phone.book.add('MSFT', 390, 400);
+    await phone.book.checkQuotes([tick('AAPL', 209.99), tick('MSFT', 395), tick('NVDA', 1)]);
+    phone.setActivity('background');
+    await phone.book.checkQuotes([tick('AAPL', 211)]);
+    expect([phone.notified, phone.quoted]).toEqual([[], []]);
+    phone.setActivity('active');
+    await phone.book.checkQuotes([tick('AAPL', 211)]);
+    expect(phone.notified).toEqual(['AAPL crossed above 210.00']);
+    expect(phone.levels()).toEqual(['MSFT below 390']);
+  });
+
   test('an alert removed while its quote was on the way neither fires nor comes back', async () => {
     const phone = device();
     await phone.book.add('AAPL', 210, 200);
