@@ -13,7 +13,8 @@ import { eventStream } from './stream/connection';
 import type { LoadQuotes } from './stream/hub';
 import { demoQuotes, liveQuotes } from './stream/quotes';
 import { byShard } from './stream/shards';
-import { localFeeds, type ShardFeeds } from './stream/shard-feeds';
+import type { StreamHome } from './stream/durable';
+import { localFeeds } from './stream/shard-feeds';
 import { streamSymbols } from './stream/symbols';
 
 export interface WorkerDeps {
@@ -24,8 +25,8 @@ export interface WorkerDeps {
   sleep?: (ms: number) => Promise<void>;
   /** The cache shared by the isolates of a location; by default the runtime's own, where it has one. */
   sharedCache?: SharedCache;
-  /** The stream's hubs, one per shard; by default in this process (on Cloudflare, Durable Objects). */
-  streamFeeds?: ShardFeeds;
+  /** Where stream connections are served: by default here, from hubs in this process (on Cloudflare, passed to a Durable Object). */
+  streamHome?: StreamHome;
 }
 
 /** What one mode serves: the routes' answers, and the quotes the stream's hubs poll. */
@@ -70,13 +71,22 @@ export function createMarket(settings: Settings, deps: WorkerDeps = {}): Market 
 
 export function createHandler(settings: Settings, deps: WorkerDeps = {}): Handler {
   const { source, quotes } = createMarket(settings, deps);
-  const feeds = deps.streamFeeds ?? localFeeds(quotes);
+  const feeds = localFeeds(quotes);
+  const home: StreamHome =
+    deps.streamHome ??
+    (async (symbols, signal) => eventStream([...byShard(symbols, settings.streamShards)].map(([shard, list]) => feeds(shard, list)), signal, settings.streamKeepAliveMs));
 
-  const stream = (request: Request, url: URL, cors: Record<string, string>): Response => {
+  const stream = async (request: Request, url: URL, cors: Record<string, string>): Promise<Response> => {
     const symbols = streamSymbols(url.searchParams);
     if (!symbols) return plain(400, 'Bad request: symbols', cors);
-    const parts = [...byShard(symbols, settings.streamShards)].map(([shard, list]) => feeds(shard, list));
-    return new Response(eventStream(parts, request.signal, settings.streamKeepAliveMs), {
+    let body: ReadableStream<Uint8Array>;
+    try {
+      body = await home(symbols, request.signal);
+    } catch (error) {
+      console.error('Stream failed', error instanceof Error ? error.message : error);
+      return plain(503, 'Stream unavailable', cors);
+    }
+    return new Response(body, {
       status: 200,
       headers: { ...BASE_HEADERS, ...cors, 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-store' },
     });

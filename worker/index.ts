@@ -2,7 +2,7 @@
 // vars and secrets), read once per isolate.
 import { createHandler, type Handler } from './handler';
 import { SettingsError, readSettings, type Environment } from './settings';
-import { durableFeeds, type HubNamespace } from './stream/durable';
+import { durableHome, type HubNamespace } from './stream/durable';
 
 export { StreamHub } from './stream/durable';
 
@@ -15,7 +15,7 @@ export default {
         const settings = readSettings(env);
         // Without the binding (a bare runtime) the stream's hubs run in the isolate, as on Node.
         const hubs = env.STREAM_HUBS as HubNamespace | undefined;
-        ready = { env, handle: createHandler(settings, hubs ? { streamFeeds: durableFeeds(hubs, settings.streamShards) } : {}) };
+        ready = { env, handle: createHandler(settings, hubs ? { streamHome: durableHome(hubs, settings.streamShards) } : {}) };
       } catch (error) {
         console.error(error instanceof SettingsError ? error.message : 'Worker settings could not be read');
         return new Response('Worker misconfigured', { status: 500 });

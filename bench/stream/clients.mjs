@@ -7,7 +7,8 @@ import { request } from 'node:http';
 import { parentPort, workerData } from 'node:worker_threads';
 
 const { url, lists } = workerData;
-const STAMP = /"benchSentAt":(\d+)/g;
+// The data source's stamp, in milliseconds: its day volume.
+const STAMP = /"regularMarketVolume":(\d+)/g;
 const latencies = [];
 let snapshots = 0;
 const sockets = [];

@@ -1,25 +1,26 @@
 // The live stream at scale: C subscribers on loopback, each with 50 of 500
 // symbols, hold event streams open on the worker in workerd (its hubs in
 // Durable Objects, as on Cloudflare) in live mode, against a loopback data source
-// that stamps every spark answer with the moment it sends it and moves every
-// price on every answer. Measured, after a warm-up: the data source's spark
-// requests a minute, each element's tick latency (its arrival at the subscriber
-// less the stamp of the answer that brought it, so the worker's whole path from
-// the data source's answer to the client), and the worker isolate's peak memory.
-// BENCH_RUNTIME=node runs the worker in this process instead (its hubs in
-// process, as `npm run worker` does), its memory then being this isolate's heap
-// in use and ArrayBuffers (the subscribers read in threads of their own).
+// that moves every price on every spark answer and stamps it with the moment it
+// sends it (as its day volume, a field the stream carries). Measured, after a
+// warm-up: the data source's spark requests a minute, each element's tick
+// latency (its arrival at the subscriber less the stamp of the answer that
+// brought it, so the worker's whole path from the data source's answer to the
+// client), and the peak memory of the worker's isolate, which in workerd holds
+// the worker and all its Durable Objects alike.
+// BENCH_RUNTIME=node runs the worker on Node in a child process instead (its
+// hubs in process, as `npm run worker` does), its memory then being that
+// process's heap in use and ArrayBuffers, as the inspector counts them in workerd.
 // Settings: BENCH_SUBSCRIBERS (default 1,1000), BENCH_SECONDS (60),
 // BENCH_RUNTIME (workerd or node), BENCH_THREADS (4), STREAM_SHARDS (the worker's).
+import { fork, type ChildProcess } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { createHandler } from '../../worker/handler';
-import { startWorker } from '../../worker/node';
-import { readSettings } from '../../worker/settings';
 import { startWorkerd } from '../../worker/workerd';
+import { listenOnLoopback } from '../support/loopback';
+import { seededRandom } from '../support/seeded-random';
 
 const SYMBOLS = 500;
 const PER_SUBSCRIBER = 50;
@@ -29,27 +30,16 @@ const THREADS = Number(process.env.BENCH_THREADS ?? 4);
 const WARM_UP_MS = 12000;
 const MEMORY_SAMPLE_MS = 250;
 const CLIENTS = path.join(__dirname, 'clients.mjs');
+const NODE_WORKER = path.join(__dirname, 'node-worker.ts');
 
 const subscriberCounts = (process.env.BENCH_SUBSCRIBERS ?? '1,1000').split(',').map(Number);
 const seconds = Number(process.env.BENCH_SECONDS ?? 60);
 const runtime = process.env.BENCH_RUNTIME ?? 'workerd';
 
-/** Deterministic uniform numbers in [0, 1). */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const symbolName = (index: number) => `S${String(index).padStart(3, '0')}`;
 
 function watchlists(count: number): string[][] {
-  const next = random(count);
+  const next = seededRandom(count);
   return Array.from({ length: count }, () => {
     const list = new Set<string>();
     while (list.size < PER_SUBSCRIBER) list.add(symbolName(Math.floor(next() * SYMBOLS)));
@@ -78,7 +68,7 @@ function meta(symbol: string, price: number, sentAt: number) {
     fiftyTwoWeekLow: price * 0.7,
     regularMarketDayHigh: price * 1.01,
     regularMarketDayLow: price * 0.99,
-    regularMarketVolume: Math.round(price * 1000),
+    regularMarketVolume: sentAt,
     longName: `${symbol} Holdings Incorporated`,
     shortName: `${symbol} Holdings`,
     chartPreviousClose: 100,
@@ -88,7 +78,6 @@ function meta(symbol: string, price: number, sentAt: number) {
       regular: { timezone: 'EST', start: 1772634600, end: 1772658000, gmtoffset: -18000 },
       post: { timezone: 'EST', start: 1772658000, end: 1772672400, gmtoffset: -18000 },
     },
-    benchSentAt: sentAt,
   };
 }
 
@@ -107,14 +96,7 @@ async function startUpstream(): Promise<Upstream> {
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.end(JSON.stringify({ spark: { result, error: null } }));
   });
-  server.keepAliveTimeout = 60000;
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  upstream.base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  upstream.close = async () => {
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
-  };
-  return upstream;
+  return Object.assign(upstream, await listenOnLoopback(server));
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -141,15 +123,37 @@ interface Running {
   close(): Promise<void>;
 }
 
-async function startRuntime(bindings: Record<string, string>): Promise<Running> {
-  if (runtime === 'node') {
-    const running = await startWorker(createHandler(readSettings(bindings)), 0);
-    const memoryMb = async () => {
-      const { heapUsed, arrayBuffers } = process.memoryUsage();
-      return (heapUsed + arrayBuffers) / 1024 / 1024;
+/** The next message of the child that has `key`. */
+function reply<T>(child: ChildProcess, key: string): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const stopped = () => reject(new Error('the Node worker stopped'));
+    const take = (message: Record<string, T>) => {
+      if (!(key in message)) return;
+      child.off('message', take).off('exit', stopped);
+      resolve(message[key]);
     };
-    return { url: running.url, memoryMb, close: () => running.close() };
-  }
+    child.on('message', take).once('exit', stopped);
+  });
+}
+
+async function startNodeWorker(bindings: Record<string, string>): Promise<Running> {
+  const child = fork(NODE_WORKER, { execArgv: ['--import', 'tsx'], env: { ...process.env, ...bindings } });
+  const url = await reply<string>(child, 'url');
+  const memoryMb = () => {
+    const answer = reply<number>(child, 'memoryMb');
+    child.send('memory');
+    return answer;
+  };
+  const close = () =>
+    new Promise<void>((resolve) => {
+      child.once('exit', () => resolve());
+      child.disconnect();
+    });
+  return { url, memoryMb, close };
+}
+
+async function startRuntime(bindings: Record<string, string>): Promise<Running> {
+  if (runtime === 'node') return startNodeWorker(bindings);
   const running = await startWorkerd({ port: 0, direct: true, inspect: true, bindings, output: (text) => void process.stderr.write(text) });
   return { url: running.url, memoryMb: () => running.isolateMb(), close: () => running.close() };
 }
@@ -206,7 +210,7 @@ async function main() {
   if (!last) return;
   const one = perSymbol.get(1);
   if (one !== undefined && subscriberCounts.length > 1) console.log(`upstream requests per symbol, ${last.subscribers} subscribers against 1: ${((perSymbol.get(last.subscribers) ?? NaN) / one).toFixed(2)}`);
-  console.log(`(${runtime === 'node' ? 'Node, hubs in process' : 'workerd, hubs in Durable Objects'})`);
+  console.log(`(${runtime === 'node' ? 'Node in a process of its own, hubs in process' : 'workerd, hubs in Durable Objects'})`);
   console.log(`stream: subscribers ${last.subscribers}, upstream requests per minute ${last.perMinute.toFixed(1)}, tick latency p95 ${last.p95.toFixed(0)} ms, worker memory ${last.peakMb.toFixed(0)} MB`);
 }
 

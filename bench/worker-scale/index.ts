@@ -8,10 +8,11 @@
 // is read. Settings: BENCH_CLIENTS (default 1000,10000), BENCH_MINUTES (5),
 // BENCH_NEAR (700).
 import { Agent, createServer, get, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { startWorkerd } from '../../worker/workerd';
+import { listenOnLoopback } from '../support/loopback';
+import { seededRandom } from '../support/seeded-random';
 
 const SYMBOLS = 5000;
 const ZIPF_S = 1.1;
@@ -29,18 +30,6 @@ const NEAR_BODY = Buffer.from(`"${'n'.repeat(4 * 1024 * 1024 - 1024)}"`);
 const clientCounts = (process.env.BENCH_CLIENTS ?? '1000,10000').split(',').map(Number);
 const minutes = Number(process.env.BENCH_MINUTES ?? 5);
 const nearCallers = Number(process.env.BENCH_NEAR ?? 700);
-
-/** Deterministic uniform numbers in [0, 1). */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const symbolName = (rank: number) => `S${String(rank).padStart(4, '0')}`;
 
@@ -68,7 +57,7 @@ interface Client {
 }
 
 function makeClients(count: number): { clients: Client[]; distinct: number } {
-  const next = random(count);
+  const next = seededRandom(count);
   const draw = zipf(SYMBOLS, ZIPF_S, next);
   const seen = new Set<number>();
   const clients = Array.from({ length: count }, () => {
@@ -108,14 +97,7 @@ async function startUpstream(): Promise<Upstream> {
       res.end(JSON.stringify({ spark: { result, error: null } }));
     }, LATENCY_MS);
   });
-  server.keepAliveTimeout = 60000;
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  upstream.base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  upstream.close = async () => {
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
-  };
-  return upstream;
+  return Object.assign(upstream, await listenOnLoopback(server));
 }
 
 /**

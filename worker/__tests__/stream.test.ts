@@ -1,10 +1,13 @@
 /** @jest-environment node */
 // The live stream on Node: what it does in every runtime, on a fake clock for
 // the spark entries' lifetimes, and the demo market's ticks.
+import { readMeta } from '../../data/provider/meta';
+import { toQuote } from '../../data/provider/quote';
+import { parseSpark } from '../../data/provider/spark';
 import { createHandler } from '../handler';
 import { startWorker, type RunningWorker } from '../node';
 import { readSettings } from '../settings';
-import { nodeFetch } from './support/http';
+import { nodeFetch, send } from './support/http';
 import { openStream, type StreamEvent } from './support/sse';
 import { describeStreamWorker } from './support/stream-suite';
 
@@ -23,8 +26,8 @@ describe('demo stream', () => {
     worker = undefined;
   });
 
-  const start = async (start: string) => {
-    worker = await startWorker(createHandler(readSettings({ UPSTREAM: 'demo', DEMO_START: start })), 0);
+  const start = async (start: string, env: Record<string, string> = {}) => {
+    worker = await startWorker(createHandler(readSettings({ UPSTREAM: 'demo', DEMO_START: start, ...env })), 0);
     return worker.url;
   };
 
@@ -56,7 +59,17 @@ describe('demo stream', () => {
     expect(events.length).toBeLessThanOrEqual(5);
     expect(new Set(events.flatMap((event) => event.symbols))).toEqual(new Set(moving));
     expect(events.map((event) => event.id)).toEqual(events.map((_, i) => i + 2));
-    expect(events[0].metas[0]).toMatchObject({ simulated: true, currentTradingPeriod: expect.any(Object) });
+    expect(events[0].metas[0]).toMatchObject({ simulated: true });
+  });
+
+  test('a streamed quote is the quote the app makes of the whole spark answer, though sessions and offsets stay behind', async () => {
+    const symbols = ['AAPL', '^GSPC', 'BTC-USD', 'EURUSD=X'];
+    const base = await start('2026-03-04T15:00:00Z', { DEMO_FROZEN: 'true' });
+    const { snapshot } = await eventsAfterSnapshot(base, symbols, 0);
+    const spark = parseSpark(JSON.parse((await send(base, `/yahoo/v7/finance/spark?symbols=${symbols.map(encodeURIComponent).join(',')}&range=1d&interval=5m`)).body));
+    const streamed = new Map(snapshot.symbols.map((symbol, i) => [symbol, toQuote(symbol, readMeta(snapshot.metas[i]))]));
+    for (const symbol of symbols) expect(streamed.get(symbol)).toEqual(toQuote(symbol, spark.get(symbol)!.meta));
+    expect(snapshot.metas.some((meta) => 'currentTradingPeriod' in meta || 'gmtoffset' in meta)).toBe(false);
   });
 
   test('a price in session changes from second to second', async () => {

@@ -1,13 +1,15 @@
 // What a stream carries: Server-Sent Events whose data is a spark answer of meta
 // only, the shape the app already reads. A quote travels as its element's JSON
 // in UTF-8, encoded once however many clients it goes to, with a mark of the
-// figures whose moves are worth an event.
+// figures whose moves are worth an event. Only the meta fields the app makes a
+// quote of travel: every byte goes to each subscriber on every tick.
 
 const encoder = new TextEncoder();
 
 export const KEEP_ALIVE = encoder.encode(': keep-alive\n\n');
 
 export interface Quote {
+  symbol: string;
   /** `{"symbol":…,"response":[{"meta":…}]}` as JSON in UTF-8. */
   element: Uint8Array;
   /** Price, previous close and day volume: the quote moved when this changes. */
@@ -16,7 +18,6 @@ export interface Quote {
 
 const COMMA = 0x2c;
 const SUFFIX = encoder.encode(']}}\n\n');
-const NEWLINE = encoder.encode('\n');
 
 /** `head`, then `parts` joined by commas, then `tail`, in one buffer. */
 function joined(head: Uint8Array, parts: readonly Uint8Array[], tail: Uint8Array): Uint8Array {
@@ -39,18 +40,36 @@ export function eventBytes(id: number, parts: readonly Uint8Array[]): Uint8Array
   return joined(encoder.encode(`id: ${id}\ndata: {"spark":{"result":[`), parts, SUFFIX);
 }
 
-/** Elements joined by commas on one line (JSON in UTF-8 holds no raw line break). */
-export function elementsLine(elements: readonly Uint8Array[]): Uint8Array {
-  return joined(new Uint8Array(0), elements, NEWLINE);
-}
+/** The meta fields a stream's quotes carry: those the app reads for a quote; sessions and charts come by their own routes. */
+export const QUOTE_FIELDS = [
+  'regularMarketPrice',
+  'previousClose',
+  'chartPreviousClose',
+  'currency',
+  'fullExchangeName',
+  'exchangeName',
+  'instrumentType',
+  'longName',
+  'shortName',
+  'regularMarketDayLow',
+  'regularMarketDayHigh',
+  'fiftyTwoWeekLow',
+  'fiftyTwoWeekHigh',
+  'regularMarketVolume',
+  'simulated',
+] as const;
 
 /** The quote of a spark or chart meta, or undefined when it carries no price. */
 export function quoteOf(symbol: string, meta: unknown): Quote | undefined {
   if (meta === null || typeof meta !== 'object') return undefined;
-  const { regularMarketPrice, previousClose, chartPreviousClose, regularMarketVolume } = meta as Record<string, unknown>;
+  const fields = meta as Record<string, unknown>;
+  const { regularMarketPrice, previousClose, chartPreviousClose, regularMarketVolume } = fields;
   if (typeof regularMarketPrice !== 'number' || !Number.isFinite(regularMarketPrice)) return undefined;
+  const carried: Record<string, unknown> = {};
+  for (const name of QUOTE_FIELDS) if (fields[name] !== undefined) carried[name] = fields[name];
   return {
-    element: encoder.encode(JSON.stringify({ symbol, response: [{ meta }] })),
+    symbol,
+    element: encoder.encode(JSON.stringify({ symbol, response: [{ meta: carried }] })),
     mark: `${regularMarketPrice}|${previousClose ?? chartPreviousClose}|${regularMarketVolume}`,
   };
 }

@@ -5,6 +5,7 @@
 // loaded; its symbols leave the union when it goes, and polling stops with the
 // last of them.
 import { movedSymbols, type Quote } from './events';
+import { symbolCounts } from './symbol-counts';
 
 /**
  * How often a hub polls: the demo market ticks once a second, and in live mode a read through the spark
@@ -42,7 +43,7 @@ const quotesOf = (symbols: readonly string[], quotes: ReadonlyMap<string, Quote>
 export function createHub(load: LoadQuotes, periodMs: number): Hub {
   const subscribers = new Set<Subscriber>();
   /** Subscribers per symbol: the union polled. */
-  const counts = new Map<string, number>();
+  const counts = symbolCounts();
   const known = new Map<string, Quote>();
   /** First loads of symbols new to the hub, which their subscribers' snapshots wait for. */
   const arriving = new Map<string, Promise<void>>();
@@ -72,7 +73,7 @@ export function createHub(load: LoadQuotes, periodMs: number): Hub {
     if (polling || counts.size === 0) return;
     polling = true;
     try {
-      const moved = take(await load([...counts.keys()]));
+      const moved = take(await load([...counts.symbols()]));
       if (moved.size === 0) return;
       for (const subscriber of subscribers) {
         if (!subscriber.ready) continue;
@@ -105,7 +106,7 @@ export function createHub(load: LoadQuotes, periodMs: number): Hub {
     subscribe(symbols, deliver) {
       const subscriber: Subscriber = { symbols, deliver, ready: false };
       subscribers.add(subscriber);
-      for (const symbol of symbols) counts.set(symbol, (counts.get(symbol) ?? 0) + 1);
+      counts.add(symbols);
       if (timer === undefined) schedule();
       void arrival(symbols).then(() => {
         if (!subscribers.has(subscriber)) return;
@@ -114,14 +115,7 @@ export function createHub(load: LoadQuotes, periodMs: number): Hub {
       });
       return () => {
         if (!subscribers.delete(subscriber)) return;
-        for (const symbol of symbols) {
-          const left = (counts.get(symbol) ?? 1) - 1;
-          if (left > 0) counts.set(symbol, left);
-          else {
-            counts.delete(symbol);
-            known.delete(symbol);
-          }
-        }
+        for (const symbol of counts.remove(symbols)) known.delete(symbol);
         if (subscribers.size === 0 && timer !== undefined) {
           clearTimeout(timer);
           timer = undefined;

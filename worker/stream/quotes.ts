@@ -29,17 +29,41 @@ function sparkMeta(answer: Answer): unknown {
   }
 }
 
+/** Quotes made from a body no one has asked for this long are let go. */
+const MADE_KEPT_MS = 60000;
+
 // One symbol per call: the spark source gathers them into batches, and a failed batch costs only its own symbols.
 export function liveQuotes(spark: SparkSource): LoadQuotes {
+  /**
+   * The quote last made of each symbol's body: a poll reads every symbol each second, and most bodies
+   * are the cached ones of the last poll, not worth parsing again.
+   */
+  const made = new Map<string, { body: Answer['body']; quote: Quote | undefined; askedAt: number }>();
+  let sweptAt = Date.now();
+  const quoteOfAnswer = (symbol: string, answer: Answer, at: number) => {
+    const last = made.get(symbol);
+    if (last?.body === answer.body) {
+      last.askedAt = at;
+      return last.quote;
+    }
+    const quote = quoteOf(symbol, sparkMeta(answer));
+    made.set(symbol, { body: answer.body, quote, askedAt: at });
+    return quote;
+  };
   return async (symbols) => {
     const quotes = new Map<string, Quote>();
+    const at = Date.now();
     await Promise.all(
       symbols.map(async (symbol) => {
         const answer = await spark([symbol], QUOTE_REST);
-        const quote = answer.status === 200 ? quoteOf(symbol, sparkMeta(answer)) : undefined;
+        const quote = answer.status === 200 ? quoteOfAnswer(symbol, answer, at) : undefined;
         if (quote) quotes.set(symbol, quote);
       }),
     );
+    if (at - sweptAt > MADE_KEPT_MS) {
+      sweptAt = at;
+      for (const [symbol, last] of made) if (at - last.askedAt > MADE_KEPT_MS) made.delete(symbol);
+    }
     return quotes;
   };
 }
