@@ -127,6 +127,11 @@ const YAHOO_TYPES: Readonly<Record<string, AssetType>> = {
 
 const CRYPTO_PATTERN = /^[A-Z0-9]+-(USD|EUR|USDT|BTC)$/;
 
+/** The symbol forms the data sources use, in at most 32 characters: all that the backend and the worker take. */
+const SYMBOL_FORM = /^[A-Za-z0-9.^=&_-]{1,32}$/;
+
+export const isSymbolForm = (symbol: string): boolean => SYMBOL_FORM.test(symbol);
+
 export function isTreasury(symbol: string): boolean {
   return lookup(TREASURIES, symbol) !== undefined;
 }

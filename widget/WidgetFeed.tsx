@@ -1,11 +1,11 @@
 // The app's widget feed, mounted by the root layout so that it runs for as long as the app does.
 import { useMemo } from 'react';
 
-import { isLive } from '@/data/live-symbols';
-import { quoteFetch, quoteKey } from '@/data/market-data';
+import { quoteKey } from '@/data/market-data';
 import { provider, REQUEST_TIMEOUT_MS, type Quote } from '@/data/provider';
 import { quoteClock } from '@/data/quote-clock';
-import { prefetch, useLatest } from '@/data/store';
+import { refreshQuote } from '@/data/quote-refresh';
+import { useLatest } from '@/data/store';
 import { useSettings } from '@/state/settings/SettingsProvider';
 import type { Entries } from '@/state/watchlist/model';
 import { useWatchlist } from '@/state/watchlist/WatchlistProvider';
@@ -22,8 +22,7 @@ const useWidgetSync = createWidgetSync({
     logoUrls: (symbol) => provider.logoUrls(symbol),
     timeoutMs: REQUEST_TIMEOUT_MS,
   },
-  // A quote the live stream is delivering is current already.
-  prefetchQuote: (symbol) => (isLive(symbol) ? Promise.resolve() : prefetch(quoteKey(symbol), () => quoteFetch(symbol))),
+  prefetchQuote: refreshQuote,
   clock: quoteClock,
 });
 

@@ -5,10 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { guessType } from '@/data/catalogue';
 import { notationOf } from '@/data/format';
-import { isLive } from '@/data/live-symbols';
 import { profileFetch, profileKey, quoteFetch, quoteKey } from '@/data/market-data';
 import { provider, type CompanyProfile, type Quote } from '@/data/provider';
-import { invalidate, useData } from '@/data/store';
+import { staleQuotes } from '@/data/quote-refresh';
+import { useData } from '@/data/store';
 import { sectionForType } from '@/state/watchlist/model';
 import { useWatchlist } from '@/state/watchlist/WatchlistProvider';
 
@@ -38,9 +38,7 @@ export function SymbolScreen() {
   const unit = unitOf(quote.data);
   // While the page is in front its quote goes stale every period, so everything showing it fetches
   // again, unless the live stream is delivering it.
-  useQuoteTimer(() => {
-    if (!isLive(symbol)) invalidate(quoteKey(symbol));
-  });
+  useQuoteTimer(() => staleQuotes(symbol));
   useLiveQuotes([symbol]);
 
   // The same elements while kind, symbol and width stay, so that a new price redraws none of them.

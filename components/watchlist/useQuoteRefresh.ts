@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { isLive, isLiveKey } from '@/data/live-symbols';
 import { QUOTE_PREFIX, quoteFetch, quoteKey, SPARK_PREFIX, sparkFetch, sparkKey } from '@/data/market-data';
+import { refreshQuote, staleQuotes } from '@/data/quote-refresh';
 import { invalidate, prefetch } from '@/data/store';
 
 import { useQuoteTimer } from '../status/useQuoteTimer';
@@ -15,10 +15,8 @@ const ignore = () => {};
  */
 export function useQuoteRefresh(alsoFetch: readonly string[]) {
   useQuoteTimer(() => {
-    invalidate(QUOTE_PREFIX, isLiveKey);
-    for (const symbol of alsoFetch) {
-      if (!isLive(symbol)) prefetch(quoteKey(symbol), () => quoteFetch(symbol)).catch(ignore);
-    }
+    staleQuotes();
+    for (const symbol of alsoFetch) refreshQuote(symbol).catch(ignore);
   });
 }
 

@@ -2,6 +2,7 @@
 // symbols wanted, read as it arrives, opened again with back-off when it drops, and closed while
 // the app is in the background. Its HTTP client, the app's activity and the listeners come in as
 // options; the timers are the platform's.
+import { isSymbolForm } from '../catalogue';
 import type { Quote } from '../provider/types';
 import type { ActivitySource } from '../store/foreground';
 import { createSseParser, type SseEvent } from './sse';
@@ -9,8 +10,6 @@ import { quotesOfEvent } from './ticks';
 
 /** The most symbols the worker streams at once. */
 const MAX_STREAM_SYMBOLS = 200;
-// The worker's symbol alphabet: one symbol outside it would have the whole stream refused.
-const SYMBOL = /^[A-Za-z0-9.^=&_-]{1,32}$/;
 /** Changes of the wanted symbols within this long (a scroll, say) open one new stream. */
 export const RESUBSCRIBE_DELAY_MS = 500;
 const RETRY_BASE_MS = 1000;
@@ -57,7 +56,8 @@ function retryDelay(failures: number, random: () => number): number {
 /** What a stream asks for: well-formed symbols, once each, the first 200 wanted, in a fixed order. */
 export function streamSymbols(symbols: Iterable<string>): string[] {
   return [...new Set(symbols)]
-    .filter((symbol) => SYMBOL.test(symbol))
+    // One symbol outside the worker's alphabet would have the whole stream refused.
+    .filter(isSymbolForm)
     .slice(0, MAX_STREAM_SYMBOLS)
     .sort();
 }

@@ -1,5 +1,6 @@
 // Price alerts as plain records: one-shot thresholds on a symbol's price, and the rules that
 // make, fire and convert them.
+import { isSymbolForm } from '@/data/catalogue';
 import { price as formatPrice } from '@/data/format';
 
 /** The Android channel alerts show on, whether notified here or pushed by the checker. */
@@ -44,11 +45,8 @@ export const MIN_PRICE = 1e-12;
 /** A price a quote or a threshold can really have: finite and not below `MIN_PRICE`. */
 export const isMarketPrice = (value: number) => Number.isFinite(value) && value >= MIN_PRICE;
 
-/** The symbols the backend takes: the forms the data sources use, in at most 32 characters. */
-const SYMBOL_FORM = /^[A-Za-z0-9.^=&_-]{1,32}$/;
-
 /** Whether the backend would take the alert's row; one it would refuse stays on the device. */
-export const isUploadable = (alert: PriceAlert) => SYMBOL_FORM.test(alert.symbol) && isMarketPrice(alert.price);
+export const isUploadable = (alert: PriceAlert) => isSymbolForm(alert.symbol) && isMarketPrice(alert.price);
 
 /** A threshold at the current price could never tell a rise from a fall. */
 export const isRefused = (price: number, current: number) => !isMarketPrice(price) || price === current;
