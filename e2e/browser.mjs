@@ -166,12 +166,17 @@ export async function canvasPixels(page, canvas) {
   return { colours: colours.size, print };
 }
 
-/** Waits for a chart's canvas to show a drawing (grid, labels, candles, averages) and gives its pixels. */
+/**
+ * Waits for a chart's canvas to show a drawing (grid, labels, candles, averages) that has settled,
+ * since the browser's first frame shows the prices alone, and gives its pixels.
+ */
 export async function drawnCanvas(page, canvas) {
   await canvas.waitFor({ timeout: 20_000 });
+  let before = null;
   let pixels = await canvasPixels(page, canvas);
-  for (let tries = 0; pixels.colours < 20 && tries < 50; tries++) {
+  for (let tries = 0; (pixels.colours < 20 || pixels.print !== before?.print) && tries < 50; tries++) {
     await page.waitForTimeout(100);
+    before = pixels;
     pixels = await canvasPixels(page, canvas);
   }
   assert.ok(pixels.colours >= 20, `the chart looks blank (${pixels.colours} colours)`);

@@ -21,12 +21,14 @@ type Props = {
   cost?: number;
   /** The trend, colouring the line and area kinds. */
   up?: boolean;
+  /** The width it is likely laid out at, so that the canvas comes with the first render; its layout corrects it. */
+  expectedWidth?: number;
 };
 
 const NO_LEVELS: readonly number[] = [];
 
-export function CandleChart({ candles, height, kind = 'candles', levels = NO_LEVELS, cost = NaN, up = true }: Props) {
-  const [width, setWidth] = useState(0);
+export function CandleChart({ candles, height, kind = 'candles', levels = NO_LEVELS, cost = NaN, up = true, expectedWidth = 0 }: Props) {
+  const [width, setWidth] = useState(Math.round(expectedWidth));
   const hover = useSharedValue(-1);
   const averages = useMemo(() => mas(candles), [candles]);
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width)), []);

@@ -7,21 +7,25 @@ import { useDerivedValue, useSharedValue } from 'react-native-reanimated';
 
 import type { ChartCanvasProps } from './chart-canvas-props';
 import { chartDrawn } from './chart-shown';
-import { CHART_FONT_FILE } from './chart-font';
+import { CHART_FONT_FILE, preparedTypeface } from './chart-font';
 import { AXIS_H, FONT_SIZE } from './constants';
 import { CrossLayer } from './CrossLayer';
 import { drawChart } from './draw-chart';
 import { frameOf } from './frame';
+import { LAYERS, PRICE_LAYERS } from './layers';
 import { type ChartKit, makePaints } from './paints';
 import { initialViewport, type PinchStart } from './scale';
 import { seriesOf } from './series';
 import { useChartWheel } from './useChartWheel';
 import { NO_CROSS, useChartGestures, type Cross } from './useChartGestures';
 import { usePictureRelease } from './usePictureRelease';
+import { useWholeFrame } from './useWholeFrame';
 
-/** Waits for the chart font, holding the canvas's place meanwhile. */
+/** Waits for the chart font, unless it was made ahead, holding the canvas's place meanwhile. */
 export const ChartCanvas = memo(function ChartCanvas(props: ChartCanvasProps) {
-  const font = useFont(CHART_FONT_FILE, FONT_SIZE);
+  const typeface = preparedTypeface();
+  const loaded = useFont(typeface ? null : CHART_FONT_FILE, FONT_SIZE);
+  const font = useMemo(() => (typeface ? Skia.Font(typeface, FONT_SIZE) : loaded), [typeface, loaded]);
   const kit = useMemo<ChartKit | null>(() => (font ? { skia: Skia, paints: makePaints(Skia), font } : null), [font]);
   if (!kit) return <View style={{ width: props.width, height: props.height }} />;
   return <ChartScene {...props} kit={kit} />;
@@ -42,7 +46,8 @@ function ChartScene({ candles, mas, kind, levels, cost = NaN, up, width, height,
 
   // The frame follows the viewport; the crosshair draws over it on its own layer.
   const frame = useDerivedValue(() => frameOf(series, viewport.get(), size, look));
-  const picture = useDerivedValue(() => drawChart(kit, series, frame.get()));
+  const whole = useWholeFrame();
+  const picture = useDerivedValue(() => drawChart(kit, series, frame.get(), whole.get() ? LAYERS : PRICE_LAYERS));
   usePictureRelease(picture);
   useEffect(chartDrawn, []);
 

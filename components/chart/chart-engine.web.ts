@@ -6,6 +6,7 @@ import CanvasKitInit from 'canvaskit-wasm/bin/full/canvaskit';
 import type { ComponentType } from 'react';
 
 import type { ChartCanvasProps } from './chart-canvas-props';
+import { prepareTypeface } from './chart-font';
 import { CANVASKIT_WASM, CHART_FONT_URL, EARLY_COMPILE } from './engine-assets';
 import { sharedLoad } from './shared-load';
 
@@ -47,14 +48,19 @@ async function startCanvasKit(): Promise<CanvasKit> {
 const fontBytes = () => fetch(CHART_FONT_URL).then((answer) => (answer.ok ? answer.arrayBuffer() : null));
 
 export const loadChartCanvas = sharedLoad(async () => {
-  // The font comes beside the wasm: the shaders' warm-up draws text with it, and the chart's
-  // own request for it then finds it in the browser's cache.
+  // The font comes beside the wasm, so that the chart's first render has its typeface rather than
+  // fetching it then; without it the chart fetches it itself and draws without the warm-up.
   const font = fontBytes().catch(() => null);
   const holder = globalThis as { CanvasKit?: CanvasKit };
   holder.CanvasKit ??= await startCanvasKit();
   // Skia's web entry reads CanvasKit when it loads, so the canvas code comes after it.
-  const { ChartCanvas, warmChartShaders } = await import('./canvas-entry.web');
-  warmChartShaders(holder.CanvasKit, font);
+  const { ChartCanvas, typefaceFrom, warmChartShaders } = await import('./canvas-entry.web');
+  const bytes = await font;
+  const typeface = bytes && typefaceFrom(bytes);
+  if (typeface) {
+    prepareTypeface(typeface);
+    warmChartShaders(holder.CanvasKit, typeface);
+  }
   loaded = ChartCanvas;
   return ChartCanvas;
 });

@@ -3,14 +3,14 @@
 import type { SkCanvas, SkPicture } from '@shopify/react-native-skia';
 
 import type { Frame } from './frame';
-import { drawCrosshair, LAYERS } from './layers';
+import { drawCrosshair, LAYERS, type Layer } from './layers';
 import type { ChartKit } from './paints';
 import type { ChartSeries } from './series';
 
-/** Every layer under the crosshair, in paint order. */
-export function drawLayers(canvas: SkCanvas, kit: ChartKit, series: ChartSeries, frame: Frame) {
+/** Every layer under the crosshair, in paint order, or only those given. */
+export function drawLayers(canvas: SkCanvas, kit: ChartKit, series: ChartSeries, frame: Frame, layers = LAYERS) {
   'worklet';
-  for (const layer of LAYERS) layer(canvas, frame, series, kit);
+  for (const layer of layers) layer(canvas, frame, series, kit);
 }
 
 function recorded(kit: ChartKit, frame: Frame, draw: (canvas: SkCanvas) => void): SkPicture {
@@ -22,9 +22,9 @@ function recorded(kit: ChartKit, frame: Frame, draw: (canvas: SkCanvas) => void)
   return picture;
 }
 
-export function drawChart(kit: ChartKit, series: ChartSeries, frame: Frame): SkPicture {
+export function drawChart(kit: ChartKit, series: ChartSeries, frame: Frame, layers?: readonly Layer[]): SkPicture {
   'worklet';
-  return recorded(kit, frame, (canvas) => drawLayers(canvas, kit, series, frame));
+  return recorded(kit, frame, (canvas) => drawLayers(canvas, kit, series, frame, layers));
 }
 
 /** The crosshair's picture: empty while no finger rests on the chart. */

@@ -228,6 +228,9 @@ export function drawCrosshair(canvas: SkCanvas, frame: Frame, series: ChartSerie
 }
 
 /** Every layer under the crosshair, in paint order. */
+/** The prices alone, for a first frame drawn before everything else is: see `useWholeFrame`. */
+export const PRICE_LAYERS: readonly Layer[] = [drawLine, drawCandles];
+
 export const LAYERS: readonly Layer[] = [
   drawGrid,
   drawDates,

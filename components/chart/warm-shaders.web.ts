@@ -3,7 +3,7 @@
 // its drawing buffer alone, so a throwaway surface warms nothing. Once a chart's canvas has its
 // surface, the chart's frames are drawn on that surface while the page is idle, a kind per idle
 // turn, each turn ending with the canvas's own picture drawn again before the page shows it.
-import { Skia } from '@shopify/react-native-skia';
+import { Skia, type SkTypeface } from '@shopify/react-native-skia';
 import type { CanvasKit, GrDirectContext, SkPicture as CanvasKitPicture, Surface } from 'canvaskit-wasm';
 
 import { FONT_SIZE } from './constants';
@@ -18,9 +18,7 @@ const idle = (run: () => void) =>
 
 type WarmUp = { kit: ChartKit; series: ChartSeries };
 
-function warmUpOf(fontBytes: ArrayBuffer): WarmUp | null {
-  const typeface = Skia.Typeface.MakeFreeTypeFaceFromData(Skia.Data.fromBytes(new Uint8Array(fontBytes)));
-  if (!typeface) return null;
+function warmUpOf(typeface: SkTypeface): WarmUp {
   const candles = warmUpCandles();
   return {
     kit: { skia: Skia, paints: makePaints(Skia), font: Skia.Font(typeface, FONT_SIZE) },
@@ -65,16 +63,16 @@ function warm(canvasKit: CanvasKit, surface: Surface, { kit, series }: WarmUp, g
  * Warms every GPU context that a chart's canvas makes from now on. Skia's view makes its
  * surface through CanvasKit's factory, which is watched for a context seen for the first time.
  */
-export function warmChartShaders(canvasKit: CanvasKit, fontBytes: Promise<ArrayBuffer | null>) {
-  let warmUp: Promise<WarmUp | null> | undefined;
+export function warmChartShaders(canvasKit: CanvasKit, typeface: SkTypeface) {
+  let warmUp: WarmUp | undefined;
   const warmed = new WeakSet<GrDirectContext>();
   const make = canvasKit.MakeOnScreenGLSurface.bind(canvasKit);
   canvasKit.MakeOnScreenGLSurface = (context, ...rest) => {
     const surface = make(context, ...rest);
     if (surface && !warmed.has(context)) {
       warmed.add(context);
-      warmUp ??= fontBytes.then((bytes) => bytes && warmUpOf(bytes));
-      void warmUp.then((ready) => ready && idle(() => warm(canvasKit, surface, ready)));
+      const ready = (warmUp ??= warmUpOf(typeface));
+      idle(() => warm(canvasKit, surface, ready));
     }
     return surface;
   };

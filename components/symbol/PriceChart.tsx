@@ -38,7 +38,8 @@ export const PriceChart = memo(function PriceChart({ symbol, starred, onStar }: 
   const [alertsOpen, setAlertsOpen] = useState(false);
   const levels = useLevels(symbol);
   const cost = useAverageCost(symbol);
-  const height = chartHeight(useWindowDimensions().height);
+  const windowSize = useWindowDimensions();
+  const height = chartHeight(windowSize.height);
   const loaded = useData<Candle[]>(candlesKey(symbol, range), () => candlesFetch(symbol, range));
   const candles = loaded.data;
   // A lost connection keeps the spinner; the page's banner tells of it.
@@ -56,7 +57,15 @@ export const PriceChart = memo(function PriceChart({ symbol, starred, onStar }: 
       ) : (
         <View style={{ height }}>
           {candles?.length ? (
-            <CandleChart candles={candles} height={height} kind={kind} levels={levels} cost={cost} up={trend >= 0} />
+            <CandleChart
+              candles={candles}
+              height={height}
+              kind={kind}
+              levels={levels}
+              cost={cost}
+              up={trend >= 0}
+              expectedWidth={windowSize.width}
+            />
           ) : (
             <Loading error={candles ? NO_PRICE_DATA : undefined} />
           )}
