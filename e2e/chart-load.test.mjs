@@ -52,6 +52,11 @@ test('the symbol page fetches CanvasKit beside its candles, compiles it streamin
   assert.ok(candles.length > 0, 'no candles were asked for');
   const firstAnswer = Math.min(...candles.map((entry) => entry.responseEnd));
   assert.ok(wasm.startTime < firstAnswer, `CanvasKit asked for at ${wasm.startTime} ms, after the candles came at ${firstAnswer} ms`);
+  // The page's other data waits for the chart's first frame, which needs the chart's candles.
+  const chartCandles = candles.find((entry) => entry.name.includes('range=1y&'));
+  for (const other of requests.filter((entry) => /\/profile\?|fundamentals-timeseries|range=max&/.test(entry.name))) {
+    assert.ok(other.startTime > chartCandles.responseEnd, `${other.name} asked for at ${other.startTime} ms, before the chart's candles came`);
+  }
 
   const streamed = await page.evaluate(() => window.__streamed);
   assert.deepEqual(
@@ -64,4 +69,21 @@ test('the symbol page fetches CanvasKit beside its candles, compiles it streamin
   assert.equal((await canvasPixels(page, canvas)).print, drawn.print, 'the chart changed after the warm-up');
   await screenshot(page, 'chart-after-warm-up.png');
   assert.deepEqual(errors, []);
+});
+
+test('a symbol without price history does not hold back the rest of its page', async (t) => {
+  const { app, page, errors } = await openPage(t);
+  await page.goto(`${app.url}/symbol/NOSUCH`);
+  await page.getByText('No data found, symbol may be delisted').first().waitFor({ timeout: 10_000 });
+  const timings = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map(({ name, startTime, responseEnd }) => ({ name, startTime, responseEnd })),
+  );
+  const failed = timings.find((entry) => entry.name.includes('/v8/finance/chart/NOSUCH?range=1y&'));
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/profile?symbol=NOSUCH')));
+  const profile = await page.evaluate(
+    () => performance.getEntriesByType('resource').find((entry) => entry.name.includes('/profile?symbol=NOSUCH')).startTime,
+  );
+  // Well short of the longest wait for a chart (2 s).
+  assert.ok(profile - failed.responseEnd < 1000, `the profile was asked for ${profile - failed.responseEnd} ms after the chart failed`);
+  assert.deepEqual(errors.filter((error) => !/404/.test(error)), []);
 });

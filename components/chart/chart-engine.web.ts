@@ -65,9 +65,14 @@ export const loadChartCanvas = sharedLoad(async () => {
   return ChartCanvas;
 });
 
+// Metro's: loads a chunk's script, which only defines its modules, without running any of them.
+declare function __prefetchImport(path: string): void;
+
 /** Starts the load without waiting for it; a failure is left to the chart, which tries again. */
 export function preloadChart() {
   // The export evaluates routes in Node, where there is no page to load into.
   if (typeof window === 'undefined') return;
+  // The canvas code downloads beside CanvasKit, and runs once CanvasKit is ready.
+  __prefetchImport('./canvas-entry.web');
   loadChartCanvas().catch(() => {});
 }

@@ -7,7 +7,7 @@ const AT_MOST_MS = 2000;
 
 const chartShown = milestone(AT_MOST_MS);
 
-/** Called by a chart once it has drawn; only the first call counts. */
+/** Called once the page's chart has drawn, or has nothing to draw; only the first call counts. */
 export const chartDrawn = chartShown.reach;
 
 /** Settles once a chart has drawn, or after the longest wait. */

@@ -8,6 +8,7 @@ import { useData } from '@/data/store';
 import { Loading } from '../ui/Loading';
 import { Row } from '../ui/Row';
 import { Section } from '../ui/Section';
+import { behindChart } from './behind-chart';
 
 /** Two decimals, no grouping: how ratios and per-share figures are written on the page. */
 export const twoDecimals = (value: number | undefined) => (value == null || !Number.isFinite(value) ? '—' : value.toFixed(2));
@@ -15,7 +16,7 @@ export const twoDecimals = (value: number | undefined) => (value == null || !Num
 type Props = { symbol: string; quote: Quote | undefined; unit: string; notation: Notation };
 
 export const KeyStats = memo(function KeyStats({ symbol, quote, unit, notation }: Props) {
-  const { data: stats, error } = useData<Stats>(statsKey(symbol), () => statsFetch(symbol));
+  const { data: stats, error } = useData<Stats>(statsKey(symbol), behindChart(() => statsFetch(symbol)));
   return (
     <Section title="Key stats">
       {quote ? (

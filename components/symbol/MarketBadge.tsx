@@ -5,10 +5,11 @@ import type { MarketStatus } from '@/data/provider';
 import { useData } from '@/data/store';
 
 import { colors } from '../theme';
+import { behindChart } from './behind-chart';
 
 /** "Market open" or "Market closed"; nothing until a status of this run is at hand. */
 export function MarketBadge({ symbol }: { symbol: string }) {
-  const { data, isStale } = useData<MarketStatus>(marketKey(symbol), () => marketFetch(symbol));
+  const { data, isStale } = useData<MarketStatus>(marketKey(symbol), behindChart(() => marketFetch(symbol)));
   if (!data || isStale) return null;
   return (
     <View style={styles.pill}>

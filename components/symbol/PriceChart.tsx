@@ -1,7 +1,8 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CandleChart } from '@/components/chart/CandleChart';
+import { chartDrawn } from '@/components/chart/chart-shown';
 import { candlesFetch, candlesKey } from '@/data/market-data';
 import type { Candle, RangeKey } from '@/data/provider';
 import { useData } from '@/data/store';
@@ -44,6 +45,11 @@ export const PriceChart = memo(function PriceChart({ symbol, starred, onStar }: 
   const candles = loaded.data;
   // A lost connection keeps the spinner; the page's banner tells of it.
   const error = sectionFailure(loaded.error);
+  // What waits for the chart does not wait for one with nothing to draw.
+  const nothingToDraw = Boolean(candles ? candles.length === 0 : error);
+  useEffect(() => {
+    if (nothingToDraw) chartDrawn();
+  }, [nothingToDraw]);
   const trend = usePerformance(symbol)[range] ?? (candles?.length ? candles[candles.length - 1].close - candles[0].close : 0);
 
   return (

@@ -17,6 +17,7 @@ import { useLiveQuotes } from '../status/useLiveQuotes';
 import { useQuoteTimer } from '../status/useQuoteTimer';
 import { colors } from '../theme';
 import { BackControl } from './BackControl';
+import { behindChart } from './behind-chart';
 import { blocksFor } from './blocks';
 import { KeyStats } from './KeyStats';
 import { PAGE_BLOCK_VIEWS } from './page-blocks';
@@ -32,7 +33,7 @@ export function SymbolScreen() {
   const top = useSafeAreaInsets().top;
   const width = useWindowDimensions().width - 32;
   const quote = useData<Quote>(quoteKey(symbol), () => quoteFetch(symbol));
-  const profile = useData<CompanyProfile>(profileKey(symbol), () => profileFetch(symbol)).data;
+  const profile = useData<CompanyProfile>(profileKey(symbol), behindChart(() => profileFetch(symbol))).data;
   const { has, toggle, entries } = useWatchlist();
   const kind = quote.data?.type ?? guessType(symbol);
   const unit = unitOf(quote.data);
