@@ -1,3 +1,6 @@
+import { useDrawnBeneath } from '@/components/watchlist/useDrawnBeneath';
 import { WatchlistScreen } from '@/components/watchlist/WatchlistScreen';
 
-export default WatchlistScreen;
+export default function Watchlist() {
+  return useDrawnBeneath() ? <WatchlistScreen /> : null;
+}
