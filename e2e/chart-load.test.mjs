@@ -52,11 +52,6 @@ test('the symbol page fetches CanvasKit beside its candles, compiles it streamin
   assert.ok(candles.length > 0, 'no candles were asked for');
   const firstAnswer = Math.min(...candles.map((entry) => entry.responseEnd));
   assert.ok(wasm.startTime < firstAnswer, `CanvasKit asked for at ${wasm.startTime} ms, after the candles came at ${firstAnswer} ms`);
-  // The page's other data waits for the chart's first frame, which needs the chart's candles.
-  const chartCandles = candles.find((entry) => entry.name.includes('range=1y&'));
-  for (const other of requests.filter((entry) => /\/profile\?|fundamentals-timeseries|range=max&/.test(entry.name))) {
-    assert.ok(other.startTime > chartCandles.responseEnd, `${other.name} asked for at ${other.startTime} ms, before the chart's candles came`);
-  }
 
   const streamed = await page.evaluate(() => window.__streamed);
   assert.deepEqual(
@@ -67,6 +62,16 @@ test('the symbol page fetches CanvasKit beside its candles, compiles it streamin
   // The warm-up draws on the chart's own canvas in idle turns; afterwards the chart is as it was.
   await page.waitForTimeout(2500);
   assert.equal((await canvasPixels(page, canvas)).print, drawn.print, 'the chart changed after the warm-up');
+
+  // The page's other data, and the watchlist beneath it, wait for the chart's first frame, which
+  // needs the chart's candles.
+  const later = await page.evaluate(() => performance.getEntriesByType('resource').map(({ name, startTime }) => ({ name, startTime })));
+  const chartCandles = candles.find((entry) => entry.name.includes('range=1y&'));
+  for (const pattern of [/\/profile\?/, /fundamentals-timeseries/, /AAPL\?range=max&/, /symbols=%5EGSPC/]) {
+    const other = later.find((entry) => pattern.test(entry.name));
+    assert.ok(other, `nothing matching ${pattern} was asked for`);
+    assert.ok(other.startTime > chartCandles.responseEnd, `${other.name} asked for at ${other.startTime} ms, before the chart's candles came`);
+  }
   await screenshot(page, 'chart-after-warm-up.png');
   assert.deepEqual(errors, []);
 });
