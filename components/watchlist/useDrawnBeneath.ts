@@ -1,7 +1,10 @@
 import { useIsFocused } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { afterChart } from '../chart/chart-shown';
+import { useSettled } from '../ui/useSettled';
+
+const chartDrawnAbove = () => afterChart().then(() => true);
 
 /**
  * Whether the watchlist draws: at once when it is the page shown; opened beneath another page
@@ -11,15 +14,7 @@ import { afterChart } from '../chart/chart-shown';
 export function useDrawnBeneath(): boolean {
   const focused = useIsFocused();
   const [fronted, setFronted] = useState(focused);
-  const [waited, setWaited] = useState(false);
   if (focused && !fronted) setFronted(true);
-  useEffect(() => {
-    if (fronted) return;
-    let live = true;
-    void afterChart().then(() => live && setWaited(true));
-    return () => {
-      live = false;
-    };
-  }, [fronted]);
+  const waited = useSettled(fronted ? null : chartDrawnAbove, false);
   return fronted || waited;
 }
