@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
-import { ARTIFACTS, canvasPixels, drawnCanvas, openPage, screenshot, startDemoWorker } from './browser.mjs';
+import { ARTIFACTS, canvasBitmap, canvasPixels, drawnCanvas, openPage, screenshot, startDemoWorker } from './browser.mjs';
 
 // Slow answers, so that whatever waits for the candles shows up as late.
 const LATENCY_MS = 600;
@@ -73,6 +73,50 @@ test('the symbol page fetches CanvasKit beside its candles, compiles it streamin
     assert.ok(other.startTime > chartCandles.responseEnd, `${other.name} asked for at ${other.startTime} ms, before the chart's candles came`);
   }
   await screenshot(page, 'chart-after-warm-up.png');
+  assert.deepEqual(errors, []);
+});
+
+/** The pixels of a bitmap showing `[r, g, b]`, give or take a little (edges blend into what lies under them). */
+function pixelsOf({ bytes }, [r, g, b]) {
+  const at = [];
+  for (let i = 0; i < bytes.length; i += 4) {
+    if (Math.abs(bytes[i] - r) + Math.abs(bytes[i + 1] - g) + Math.abs(bytes[i + 2] - b) < 24) at.push(i);
+  }
+  return at;
+}
+
+test('until CanvasKit has loaded, the prices are sketched where the chart then draws them', async (t) => {
+  const { app, page, errors } = await openPage(t);
+  let release;
+  const released = new Promise((resolve) => (release = resolve));
+  await page.route(/canvaskit[^/]*\.wasm$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto(`${app.url}/symbol/AAPL`);
+  const sketch = page.locator('[data-testid="chart-sketch"]');
+  await sketch.waitFor({ timeout: 20_000 });
+  // The sketch may be drawn in the task after it mounts.
+  await page.waitForTimeout(200);
+  assert.equal(await page.locator('[data-testid="chart-canvas"]').count(), 0, 'the chart drew before CanvasKit came');
+  const sketched = await canvasBitmap(page, sketch);
+  await screenshot(page, 'chart-sketch.png');
+  // Candles that rose are drawn in #26a69a.
+  const rise = [0x26, 0xa6, 0x9a];
+  const sketchedRise = pixelsOf(sketched, rise);
+  assert.ok(sketchedRise.length > 200, `the sketch shows ${sketchedRise.length} pixels of rising candles`);
+
+  release();
+  const chart = page.locator('[data-testid="chart-canvas"] canvas');
+  await drawnCanvas(page, chart);
+  await sketch.waitFor({ state: 'detached', timeout: 5000 });
+  // The same candles in the same place: most of what the sketch drew is the chart's too (the
+  // chart also draws averages, labels and the last price over them).
+  const drawn = await canvasBitmap(page, chart);
+  assert.deepEqual([drawn.width, drawn.height], [sketched.width, sketched.height]);
+  const chartRise = new Set(pixelsOf(drawn, rise));
+  const shared = sketchedRise.filter((at) => chartRise.has(at)).length;
+  assert.ok(shared / sketchedRise.length > 0.8, `only ${Math.round((100 * shared) / sketchedRise.length)} % of the sketch's rising candles are the chart's`);
   assert.deepEqual(errors, []);
 });
 

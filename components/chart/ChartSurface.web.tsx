@@ -1,17 +1,31 @@
 // On the web Skia runs on CanvasKit, a wasm of several megabytes: it and the canvas code load
-// once per page (the symbol page starts them with its route), and a box of the chart's size
-// holds the place until then.
+// once per page (the symbol page starts them with its route), and a new canvas's first frame
+// takes long too (its WebGL context, the shaders). So the prices are first sketched on a plain
+// 2D canvas; the chart mounts once that sketch has been painted, and the sketch stays under it
+// until the chart's own first frame has been painted over it.
 import { memo } from 'react';
-import { View } from 'react-native';
 
+import { afterPaint } from '../ui/after-paint';
 import { useSettled } from '../ui/useSettled';
 import type { ChartCanvasProps } from './chart-canvas-props';
 import { loadChartCanvas, loadedChartCanvas } from './chart-engine.web';
+import { PriceSketch } from './PriceSketch.web';
+
+const painted = () => afterPaint().then(() => true);
+// The canvas draws its first frame in the animation frame after it mounts.
+const chartPainted = () => afterPaint().then(afterPaint).then(() => true);
 
 export const ChartSurface = memo(function ChartSurface(props: ChartCanvasProps) {
   const ready = loadedChartCanvas();
-  // A failed load leaves the placeholder; the next chart shown tries again.
+  // A failed load leaves the sketch; the next chart shown tries again.
   const Chart = useSettled(ready ? null : loadChartCanvas, null) ?? ready;
-  if (!Chart) return <View style={{ width: props.width, height: props.height }} />;
-  return <Chart {...props} />;
+  const sketched = useSettled(painted, false);
+  const Live = Chart && sketched ? Chart : null;
+  const covered = useSettled(Live ? chartPainted : null, false);
+  return (
+    <>
+      {!covered && <PriceSketch {...props} />}
+      {Live && <Live {...props} />}
+    </>
+  );
 });
