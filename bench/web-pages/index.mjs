@@ -1,6 +1,7 @@
 // The web build's two entry pages in headless Chromium at 390 x 844, against an empty
 // expo-router page measured in the same runs: when the watchlist shows its first price and
-// /symbol/AAPL its drawn chart, cold (a fresh browser) and warm (the reload after it), the
+// /symbol/AAPL its drawn chart (first the sketch of its prices, then CanvasKit's own drawing,
+// reported apart), cold (a fresh browser) and warm (the reload after it), the
 // bytes of script that arrived before the first price, and the longest frame of a pinch and a
 // drag on the chart a second after it was drawn, in that fresh browser (nothing compiled yet).
 // BENCH_RUNS sets the loads per figure (median; default 5); each run loads the three pages in turn.
@@ -56,18 +57,23 @@ async function markOf(page, holder, name) {
   return marks[name];
 }
 
-/** A cold load in a fresh browser, `afterCold` on that page, then a reload. */
-async function coldAndWarm(dir, route, probe, mark, afterCold) {
+/** A cold load in a fresh browser, `afterCold` on that page, then a reload; `later` is a second mark waited for after the first. */
+async function coldAndWarm(dir, route, probe, [holder, name, later], afterCold) {
   const app = await openApp(dir, { viewport: VIEWPORT, httpCache: true });
+  const marks = async (page) => {
+    const first = await markOf(page, holder, name);
+    return { first, later: later && first !== null ? await markOf(page, holder, later) : null };
+  };
   try {
     await app.context.addInitScript(...probe);
     const page = await app.context.newPage();
     await page.goto(`${app.url}${route}`);
-    const cold = await markOf(page, ...mark);
-    const extra = cold === null ? null : await afterCold?.(page, cold);
+    const cold = await marks(page);
+    const extra = cold.first === null ? null : await afterCold?.(page, cold.first);
     await page.waitForTimeout(BEFORE_RELOAD_MS);
     await page.reload();
-    return { cold, warm: await markOf(page, ...mark), extra };
+    const warm = await marks(page);
+    return { cold: cold.first, warm: warm.first, coldLater: cold.later, warmLater: warm.later, extra };
   } finally {
     await app.close();
   }
@@ -146,7 +152,7 @@ try {
         scriptsBeforeFirstPrice,
       ),
     );
-    runs.chart.push(await coldAndWarm(path.join(OUT, 'app'), SYMBOL_ROUTE, [installChartProbe], ['__chart', 'chartDrawn'], gestureFrames));
+    runs.chart.push(await coldAndWarm(path.join(OUT, 'app'), SYMBOL_ROUTE, [installChartProbe], ['__chart', 'chartDrawn', 'chartLive'], gestureFrames));
     console.log(`run ${run + 1} of ${RUNS} done at ${((Date.now() - started) / 1000).toFixed(0)} s`);
   }
 } finally {
@@ -157,6 +163,7 @@ const spreads = (loads) => ({ cold: spreadOf(loads.map((load) => load.cold)), wa
 const empty = spreads(runs.empty);
 const price = spreads(runs.price);
 const chart = spreads(runs.chart);
+const liveChart = spreads(runs.chart.map((load) => ({ cold: load.coldLater, warm: load.warmLater })));
 const bytes = spreadOf(runs.price.map((load) => load.extra));
 const gestures = runs.chart.map((load) => load.extra);
 const frame = spreadOf(gestures.map((g) => (g ? Math.max(g.pinch, g.drag) : null)));
@@ -165,6 +172,7 @@ for (const [label, figures] of [
   ['empty page: first paint', empty],
   [`watchlist of ${WATCHLIST_SIZE}: first price`, price],
   [`${SYMBOL_ROUTE}: chart drawn`, chart],
+  [`${SYMBOL_ROUTE}: chart drawn by CanvasKit`, liveChart],
 ]) {
   console.log(`${label}: ${describe('warm', figures.warm)}, ${describe('cold', figures.cold)}`);
 }
