@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
 import { runWorker } from '../worker/node.ts';
-import { ARTIFACTS, canvasBitmap, E2E_WORKER_PORT, openPage, screenshot, startDemoWorker } from './browser.mjs';
+import { ARTIFACTS, canvasBitmap, chartCanvas, E2E_WORKER_PORT, openPage, screenshot, startDemoWorker } from './browser.mjs';
 
 // The list mounts only the rows near the screen: a page this tall has all the default list's rows.
 const WHOLE_LIST = { width: 390, height: 3000 };
@@ -126,7 +126,7 @@ test('an alert set just above the price lights the bells and the chart, and leav
   const setBell = page.getByRole('button', { name: 'Price alerts, 1 set' });
   await setBell.waitFor();
   assert.equal(await filledYellow(setBell), true);
-  const canvas = page.locator('canvas').first();
+  const canvas = chartCanvas(page);
   let line = await alertLine(page, canvas);
   for (let tries = 0; line.dashes < 10 && tries < 50; tries++) {
     await page.waitForTimeout(100);

@@ -132,6 +132,9 @@ export async function openPage(t, { viewport = PHONE, touch = false } = {}) {
   return { app, page, errors: watchErrors(page) };
 }
 
+/** The chart's own canvas (not the sketch of its prices that holds its place until CanvasKit has loaded). */
+export const chartCanvas = (page) => page.locator('[data-testid="chart-canvas"] canvas').first();
+
 /**
  * A canvas as the screen shows it (a GPU canvas cannot be read back directly): its screenshot,
  * decoded by the browser, as { width, height, bytes } with four bytes (RGBA) a pixel.

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
-import { ARTIFACTS, canvasBitmap, canvasPixels, drawnCanvas, openPage, screenshot, startDemoWorker } from './browser.mjs';
+import { ARTIFACTS, canvasBitmap, canvasPixels, chartCanvas, drawnCanvas, openPage, screenshot, startDemoWorker } from './browser.mjs';
 
 // Slow answers, so that whatever waits for the candles shows up as late.
 const LATENCY_MS = 600;
@@ -40,7 +40,7 @@ test('the symbol page fetches CanvasKit beside its candles, compiles it streamin
   const { app, page, errors } = await openPage(t);
   await app.context.addInitScript(watchStreamingCompiles);
   await page.goto(`${app.url}/symbol/AAPL`);
-  const canvas = page.locator('[data-testid="chart-canvas"] canvas');
+  const canvas = chartCanvas(page);
   const drawn = await drawnCanvas(page, canvas);
 
   const requests = await page.evaluate(() =>
@@ -107,7 +107,7 @@ test('until CanvasKit has loaded, the prices are sketched where the chart then d
   assert.ok(sketchedRise.length > 200, `the sketch shows ${sketchedRise.length} pixels of rising candles`);
 
   release();
-  const chart = page.locator('[data-testid="chart-canvas"] canvas');
+  const chart = chartCanvas(page);
   await drawnCanvas(page, chart);
   await sketch.waitFor({ state: 'detached', timeout: 5000 });
   // The same candles in the same place: most of what the sketch drew is the chart's too (the

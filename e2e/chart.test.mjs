@@ -7,7 +7,7 @@ import { colors } from '../components/theme.ts';
 import { price } from '../data/format.ts';
 import { PERIOD_LABEL_Y } from '../components/financials/chart-frame.ts';
 import { parseCandles } from '../data/provider/chart.ts';
-import { canvasBitmap, canvasPixels, demoMarketForFile, drawnCanvas, openPage, screenshot } from './browser.mjs';
+import { canvasBitmap, canvasPixels, chartCanvas, demoMarketForFile, drawnCanvas, openPage, screenshot } from './browser.mjs';
 
 demoMarketForFile();
 
@@ -37,7 +37,7 @@ test('the price chart draws, scrolls under a drag and shows the readout of the c
   const { app, page, errors } = await openPage(t);
   await page.goto(`${app.url}/symbol/AAPL`);
 
-  const canvas = page.locator('canvas').first();
+  const canvas = chartCanvas(page);
   await page.getByText('MA 20', { exact: true }).waitFor();
   // Grid, labels, candles of both colours, volume, averages and the last price.
   const drawn = await drawnCanvas(page, canvas);
@@ -70,7 +70,7 @@ test('the price chart draws, scrolls under a drag and shows the readout of the c
 test('the chart kinds and a pinch either way, on a phone', async (t) => {
   const { app, page, errors } = await openPage(t);
   await page.goto(`${app.url}/symbol/AAPL`);
-  const canvas = page.locator('canvas').first();
+  const canvas = chartCanvas(page);
   await canvas.waitFor();
   await page.getByText('MA 20', { exact: true }).waitFor();
   await page.waitForTimeout(300);
@@ -123,7 +123,7 @@ async function openChart(t, viewport) {
   const year = page.waitForResponse((response) => response.url().includes('/v8/finance/chart/AAPL?range=1y&interval=1d'));
   await page.goto(`${app.url}/symbol/AAPL`);
   const candles = parseCandles(await (await year).json(), 'AAPL', false);
-  const canvas = page.locator('canvas').first();
+  const canvas = chartCanvas(page);
   await drawnCanvas(page, canvas);
   await page.getByText('MA 20', { exact: true }).waitFor();
   return { page, errors, candles, canvas, box: await canvas.boundingBox() };

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { canvasPixels, demoMarketForFile, drawnCanvas, openPage, screenshot, watchlistReady } from './browser.mjs';
+import { canvasPixels, chartCanvas, demoMarketForFile, drawnCanvas, openPage, screenshot, watchlistReady } from './browser.mjs';
 
 demoMarketForFile();
 
@@ -58,7 +58,7 @@ test('on a touch screen a swipe over the rows scrolls the list, and a hold then 
 test('on a touch screen a swipe over the chart scrolls the page; a resting finger shows the crosshair and a sideways drag scrolls the chart', async (t) => {
   const { app, page, errors } = await openPage(t, { touch: true });
   await page.goto(`${app.url}/symbol/AAPL`);
-  const canvas = page.locator('canvas').first();
+  const canvas = chartCanvas(page);
   await page.getByText('MA 20', { exact: true }).waitFor();
   const drawn = await drawnCanvas(page, canvas);
   const cdp = await app.context.newCDPSession(page);
@@ -85,7 +85,7 @@ test('on a touch screen a swipe over the chart scrolls the page; a resting finge
 test('a mouse drag in one-point steps scrolls the chart; ctrl+wheel zooms it; a plain wheel scrolls the page', async (t) => {
   const { app, page, errors } = await openPage(t);
   await page.goto(`${app.url}/symbol/AAPL`);
-  const canvas = page.locator('canvas').first();
+  const canvas = chartCanvas(page);
   await page.getByText('MA 20', { exact: true }).waitFor();
   const drawn = await drawnCanvas(page, canvas);
   const box = await canvas.boundingBox();

@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { demoMarketForFile, drawnCanvas, openPage, screenshot } from './browser.mjs';
+import { chartCanvas, demoMarketForFile, drawnCanvas, openPage, screenshot } from './browser.mjs';
 
 const RATINGS = /^(Strong sell|Sell|Neutral|Buy|Strong buy)$/;
 
 demoMarketForFile();
 
 /** The chart's pixels once it shows a drawing. */
-const drawnChart = (page) => drawnCanvas(page, page.locator('canvas').first());
+const drawnChart = (page) => drawnCanvas(page, chartCanvas(page));
 
 /** Scrolls the watchlist until the row showing `shown` is drawn (rows far down are mounted as they come near). */
 async function scrollToRow(page, shown) {

@@ -1,6 +1,7 @@
 // CanvasKit, the wasm that Skia runs on in the browser, and the canvas code built on it: loaded
-// once per page, started as early as the symbol page's route is known, and compiled as it
-// downloads (instantiateStreaming, given an application/wasm answer).
+// once per page and compiled as it downloads (instantiateStreaming, given an application/wasm
+// answer). Their downloads start with the symbol page; CanvasKit itself starts once the first
+// chart's prices have been sketched, since its start would hold that sketch back.
 import type { CanvasKit } from 'canvaskit-wasm';
 import CanvasKitInit from 'canvaskit-wasm/bin/full/canvaskit';
 import type { ComponentType } from 'react';
@@ -68,11 +69,10 @@ export const loadChartCanvas = sharedLoad(async () => {
 // Metro's: loads a chunk's script, which only defines its modules, without running any of them.
 declare function __prefetchImport(path: string): void;
 
-/** Starts the load without waiting for it; a failure is left to the chart, which tries again. */
+/** Starts downloading the canvas code, beside CanvasKit's wasm (which the page's HTML asks for). */
 export function preloadChart() {
   // The export evaluates routes in Node, where there is no page to load into.
   if (typeof window === 'undefined') return;
-  // The canvas code downloads beside CanvasKit, and runs once CanvasKit is ready.
+  // It runs once CanvasKit is ready.
   __prefetchImport('./canvas-entry.web');
-  loadChartCanvas().catch(() => {});
 }
