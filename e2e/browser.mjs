@@ -69,12 +69,12 @@ const LOOPBACK_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'
  * refused by interception, which also turns the browser's HTTP cache off; with `httpCache`
  * they fail at name resolution instead, and reloads may be served from the cache.
  */
-export async function openApp(dir = 'dist', { viewport = { width: 412, height: 915 }, httpCache = false, touch = false } = {}) {
+export async function openApp(dir = 'dist', { viewport = { width: 412, height: 915 }, httpCache = false, touch = false, scale = 1 } = {}) {
   const { server, url } = await serve(dir);
   const args = httpCache ? [...FLAGS, LOOPBACK_ONLY] : FLAGS;
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
-  // `touch`: a phone's browser, with a touch screen and no mouse.
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, ...(touch ? { hasTouch: true, isMobile: true } : {}) });
+  // `touch`: a phone's browser, with a touch screen and no mouse; `scale`: device pixels per point.
+  const context = await browser.newContext({ viewport, deviceScaleFactor: scale, ...(touch ? { hasTouch: true, isMobile: true } : {}) });
   if (!httpCache) {
     await context.route('**/*', (route) => (LOOPBACK.test(route.request().url()) ? route.continue() : route.abort()));
   }
@@ -125,8 +125,8 @@ export async function pressRetry(page) {
 }
 
 /** A page of the app in a fresh browser, closed after the test, with its errors collected. */
-export async function openPage(t, { viewport = PHONE, touch = false } = {}) {
-  const app = await openApp('dist', { viewport, touch });
+export async function openPage(t, { viewport = PHONE, touch = false, scale = 1 } = {}) {
+  const app = await openApp('dist', { viewport, touch, scale });
   t.after(() => app.close());
   const page = await app.context.newPage();
   return { app, page, errors: watchErrors(page) };

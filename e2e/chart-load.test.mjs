@@ -86,7 +86,8 @@ function pixelsOf({ bytes }, [r, g, b]) {
 }
 
 test('until CanvasKit has loaded, the prices are sketched where the chart then draws them', async (t) => {
-  const { app, page, errors } = await openPage(t);
+  // On a screen of two pixels a point, as phones have, the sketch must match in pixels too.
+  const { app, page, errors } = await openPage(t, { scale: 2 });
   let release;
   const released = new Promise((resolve) => (release = resolve));
   await page.route(/canvaskit[^/]*\.wasm$/, async (route) => {
