@@ -15,7 +15,7 @@ export interface SharedCache {
 export interface Keep {
   /** The fresh answer under `key`: from memory, else the shared cache, else `load`. */
   get(key: string, lifetimeMs: number, load: () => Promise<Answer>): Promise<Answer>;
-  /** Keeps a fresh 200 answer under `key` in both, in place of what was there. */
+  /** Keeps a fresh 200 answer under `key` in both, in place of what was there, until its own expiry if it has one. */
   put(key: string, answer: Answer, lifetimeMs: number): Promise<void>;
 }
 
@@ -66,7 +66,7 @@ export function keepIn(memory: AnswerCache, shared: SharedCache | undefined, now
         return { ...answer, expiresAt };
       }),
     async put(key, answer, lifetimeMs) {
-      const expiresAt = now() + lifetimeMs;
+      const expiresAt = answer.expiresAt ?? now() + lifetimeMs;
       memory.put(key, { ...answer, expiresAt }, lifetimeMs);
       await share(key, answer, expiresAt);
     },

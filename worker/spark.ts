@@ -4,10 +4,14 @@
 // other requests are missing at that moment into batches of up to 20 (a symbol
 // already on its way is waited for, not asked again), and the answer is put
 // together in the order asked. A batch with room left takes along the symbols
-// asked lately whose entries expire soonest, and once 20 of them have run out a
-// batch of their own renews them: they renew in full batches instead of each
-// going up in a batch of its own when next asked, and however few the callers,
-// each is renewed about once a lifetime.
+// asked lately whose entries have run out, the soonest first, and once 20 of
+// them have run out a batch of their own renews them: they renew in full batches
+// instead of each going up in a batch of its own when next asked, and however
+// few the callers, each is renewed about once a lifetime. Entries loaded for the
+// first time are spread over the steps of a lifetime, a batch's worth per step,
+// and a renewal keeps the step of its batch: the stream's hubs read every symbol
+// each second, and entries that all expire together would move every quote of
+// every client in one tick.
 import { textAnswer, type Answer } from './answer';
 import { SPARK_MAX_SYMBOLS } from './canonical';
 import type { Keep } from './shared-cache';
@@ -22,8 +26,8 @@ export const GATHER_MS = 10;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** Entries within this share of their lifetime of expiring, or expired, are renewed by a batch with room. */
-const RENEW_AHEAD = 0.5;
+/** Steps of a lifetime that first loads are spread over: the stream's hubs read each second. */
+const STEPS = 10;
 /** Symbols nobody asked for this long are no longer renewed ahead (the app asks every 30 s). */
 const ASKED_WITHIN_MS = 60 * 1000;
 /** How often, at most, arriving requests look for a full batch of expired entries to renew. */
@@ -46,7 +50,10 @@ interface Lately {
 
 interface Known {
   askedAt: number;
-  /** When its kept entry expires; Infinity until one is kept. */
+  /**
+   * When its kept entry expires, the same for every entry of the batch that loaded it; Infinity until its
+   * first batch goes.
+   */
   expiresAt: number;
 }
 
@@ -74,6 +81,8 @@ const textOf = (body: Answer['body']) => (typeof body === 'string' ? body : new 
 export const sparkSymbolKey = (symbol: string, rest: string) => `yahoo/v7/finance/spark?symbols=${encodeURIComponent(symbol)}${rest}`;
 
 export function createSparkSource(keep: Keep, fetchBatch: FetchBatch, lifetimeMs: number, now: () => number): SparkSource {
+  /** The last point at or before `at` of the clock's grid of steps. */
+  const onGrid = (at: number) => Math.floor(at / (lifetimeMs / STEPS)) * (lifetimeMs / STEPS);
   const gathering = new Map<string, Batch>();
   /** Answers on their way, by entry key: asked in a batch, or waiting to be sent in one. */
   const pending = new Map<string, Promise<Answer>>();
@@ -88,15 +97,18 @@ export function createSparkSource(keep: Keep, fetchBatch: FetchBatch, lifetimeMs
     return answer;
   };
 
-  /** Up to `room` symbols asked lately whose entries expire within `aheadMs` (or have expired), soonest first. */
-  const renewable = (rest: string, room: number, aheadMs: number): string[] => {
+  /**
+   * Up to `room` symbols asked lately whose entries have expired, soonest first. Fresh ones are not
+   * renewed ahead: the hubs read them meanwhile, and would pass the new answer on a read late.
+   */
+  const renewable = (rest: string, room: number): string[] => {
     const symbols = asked.get(rest)?.symbols;
     if (!symbols || room === 0) return [];
     const at = now();
     const due: [string, number][] = [];
     for (const [symbol, known] of symbols) {
       if (at - known.askedAt > ASKED_WITHIN_MS) symbols.delete(symbol);
-      else if (known.expiresAt - at <= aheadMs && !pending.has(sparkSymbolKey(symbol, rest))) due.push([symbol, known.expiresAt]);
+      else if (known.expiresAt <= at && !pending.has(sparkSymbolKey(symbol, rest))) due.push([symbol, known.expiresAt]);
     }
     return due
       .sort((a, b) => a[1] - b[1])
@@ -104,11 +116,43 @@ export function createSparkSource(keep: Keep, fetchBatch: FetchBatch, lifetimeMs
       .map(([symbol]) => symbol);
   };
 
+  /**
+   * When a batch of `size` first loads expires: on a step of the lifetime on the clock's grid, so that
+   * batches placed in one step renew in the same read; the step where they add the fewest batches to
+   * the entries due then, of those the emptiest, and of those the latest, so that the fewest renew early.
+   * The earliest step is left out, so that none expires before it has been read.
+   */
+  const firstExpiry = (rest: string, size: number): number => {
+    const step = lifetimeMs / STEPS;
+    const last = onGrid(now() + lifetimeMs);
+    // Entries due in step k: expiring after the step before it ends, until it ends, `last - k × step`.
+    const due = new Array<number>(STEPS - 1).fill(0);
+    for (const known of asked.get(rest)?.symbols.values() ?? []) {
+      const k = Math.floor((last - known.expiresAt) / step);
+      if (k >= 0 && k < due.length) due[k] += 1;
+    }
+    const added = (k: number) => Math.ceil((due[k] + size) / SPARK_MAX_SYMBOLS) - Math.ceil(due[k] / SPARK_MAX_SYMBOLS);
+    let best = 0;
+    for (let k = 1; k < due.length; k += 1) if (added(k) < added(best) || (added(k) === added(best) && due[k] < due[best])) best = k;
+    return last - best * step;
+  };
+
+  /**
+   * A batch renewing entries within a step of their expiry expires a lifetime after they did, not after
+   * it went: renewed in the first read after it, late by however far behind the reads fall, it would
+   * drift into the steps of others and bunch with them.
+   */
+  const keptStep = (entries: readonly (Known | undefined)[]): number | undefined => {
+    const at = now();
+    const expired = Math.max(...entries.map((known) => (known && Number.isFinite(known.expiresAt) ? known.expiresAt : -Infinity)));
+    return at - expired < lifetimeMs / STEPS ? Math.min(expired + lifetimeMs, onGrid(at + lifetimeMs)) : undefined;
+  };
+
   const renew = (batch: Batch, symbol: string) =>
     join(batch, symbol).then(async (answer) => {
       // A failed renewal is not tried again at each check: callers' own requests still go.
       const known = asked.get(batch.rest)?.symbols.get(symbol);
-      if (known) known.expiresAt = now() + lifetimeMs;
+      if (known) known.expiresAt = answer.expiresAt ?? now() + lifetimeMs;
       if (answer.status === 200) await keep.put(sparkSymbolKey(symbol, batch.rest), answer, lifetimeMs);
     });
 
@@ -116,16 +160,30 @@ export function createSparkSource(keep: Keep, fetchBatch: FetchBatch, lifetimeMs
     if (batch.sent) return;
     batch.sent = true;
     if (gathering.get(batch.rest) === batch) gathering.delete(batch.rest);
-    for (const symbol of renewable(batch.rest, SPARK_MAX_SYMBOLS - batch.settle.size, lifetimeMs * RENEW_AHEAD)) void renew(batch, symbol);
+    const symbols = asked.get(batch.rest)?.symbols;
+    const entries = [...batch.settle.keys()].map((symbol) => symbols?.get(symbol));
+    let expiresAt: number | undefined;
+    if (entries.every((known) => known?.expiresAt === Infinity)) {
+      // First loads take none along: renewals moved into their step would bunch there.
+      expiresAt = firstExpiry(batch.rest, entries.length);
+      // Counted as due then by the batches placed while this one is on its way.
+      for (const known of entries) (known as Known).expiresAt = expiresAt;
+    } else {
+      for (const symbol of renewable(batch.rest, SPARK_MAX_SYMBOLS - batch.settle.size)) void renew(batch, symbol);
+      expiresAt = keptStep(entries);
+    }
     const answer = await fetchBatch([...batch.settle.keys()], batch.rest).catch(() => textAnswer(502, 'The data source could not be reached'));
     const elements = answer.status === 200 ? elementsOf(answer.body) : undefined;
     // The batch's body is parsed into its elements: it no longer holds the read's room.
     answer.release?.();
+    // One expiry for the whole batch, so that its entries renew together, on the grid of steps: an entry
+    // expiring between a hub's read of it and a batch that takes it along would reach its clients a read late.
+    expiresAt ??= onGrid(now() + lifetimeMs);
     for (const [symbol, settle] of batch.settle) {
       if (answer.status !== 200) settle(answer);
       else if (!elements) settle(textAnswer(502, 'The data source answer was not understood'));
       // A symbol the source left out is settled too, as known to be absent for now.
-      else settle({ status: 200, contentType: JSON_TYPE, body: elements.get(symbol.toUpperCase()) ?? '' });
+      else settle({ status: 200, contentType: JSON_TYPE, body: elements.get(symbol.toUpperCase()) ?? '', expiresAt });
     }
   };
 
@@ -137,7 +195,7 @@ export function createSparkSource(keep: Keep, fetchBatch: FetchBatch, lifetimeMs
     const at = now();
     if (at >= lately.nextCheck) {
       lately.nextCheck = at + OVERDUE_CHECK_MS;
-      lately.overdue = renewable(rest, Infinity, 0);
+      lately.overdue = renewable(rest, Infinity);
     }
     if (lately.overdue.length < SPARK_MAX_SYMBOLS) return;
     const batch: Batch = { rest, settle: new Map(), sent: false };

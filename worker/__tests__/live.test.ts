@@ -97,6 +97,8 @@ describe('on Node', () => {
     ['a spark symbol', 10, '/yahoo/v7/finance/spark?symbols=AAPL&range=1d&interval=5m'],
     ['a search', 600, '/yahoo/v1/finance/search?q=apple'],
   ])('%s is served again within its %i s, and refetched after', async (_case, seconds, path) => {
+    // Spark entries expire on whole seconds of the clock: one loaded on a whole second lives its whole lifetime.
+    clock = Math.ceil(clock / 1000) * 1000;
     const first = await get(path);
     clock += seconds * 1000 - 1;
     expect((await get(path)).body).toBe(first.body);
