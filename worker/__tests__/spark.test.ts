@@ -1,9 +1,9 @@
 /** @jest-environment node */
 // Spark batching: symbols missing at the same moment share batches of 20, in the
 // order they came, each answer is put together in the order it asked, a batch
-// with room renews the entries asked lately that expire soonest, twenty expired
-// ones renew in a batch of their own, and first loads are spread over the steps
-// of a lifetime, where their renewals stay.
+// with room renews the expired entries asked lately, soonest first, twenty
+// expired ones renew in a batch of their own, and first loads are spread over
+// the steps of a lifetime, where their renewals stay.
 import { jsonAnswer, type Answer } from '../answer';
 import { AnswerCache } from '../cache';
 import { keepIn, type Keep } from '../shared-cache';
@@ -55,7 +55,7 @@ test('a request that comes after the gathering window starts another batch', asy
   expect(batches).toEqual([['A'], ['B']]);
 });
 
-describe('renewing ahead', () => {
+describe('renewing', () => {
   let clock: number;
   let batches: string[][];
   let keep: Keep;
