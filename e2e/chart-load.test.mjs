@@ -76,6 +76,9 @@ test('the symbol page fetches CanvasKit beside its candles, compiles it streamin
   assert.deepEqual(errors, []);
 });
 
+/** Candles that rose are drawn in #26a69a. */
+const RISE = [0x26, 0xa6, 0x9a];
+
 /** The pixels of a bitmap showing `[r, g, b]`, give or take a little (edges blend into what lies under them). */
 function pixelsOf({ bytes }, [r, g, b]) {
   const at = [];
@@ -102,9 +105,7 @@ test('until CanvasKit has loaded, the prices are sketched where the chart then d
   assert.equal(await page.locator('[data-testid="chart-canvas"]').count(), 0, 'the chart drew before CanvasKit came');
   const sketched = await canvasBitmap(page, sketch);
   await screenshot(page, 'chart-sketch.png');
-  // Candles that rose are drawn in #26a69a.
-  const rise = [0x26, 0xa6, 0x9a];
-  const sketchedRise = pixelsOf(sketched, rise);
+  const sketchedRise = pixelsOf(sketched, RISE);
   assert.ok(sketchedRise.length > 200, `the sketch shows ${sketchedRise.length} pixels of rising candles`);
 
   release();
@@ -115,10 +116,30 @@ test('until CanvasKit has loaded, the prices are sketched where the chart then d
   // chart also draws averages, labels and the last price over them).
   const drawn = await canvasBitmap(page, chart);
   assert.deepEqual([drawn.width, drawn.height], [sketched.width, sketched.height]);
-  const chartRise = new Set(pixelsOf(drawn, rise));
+  const chartRise = new Set(pixelsOf(drawn, RISE));
   const shared = sketchedRise.filter((at) => chartRise.has(at)).length;
   assert.ok(shared / sketchedRise.length > 0.8, `only ${Math.round((100 * shared) / sketchedRise.length)} % of the sketch's rising candles are the chart's`);
   assert.deepEqual(errors, []);
+});
+
+test('a page whose CanvasKit fails to load keeps the sketch of its prices, and the rest of the page comes', async (t) => {
+  const { app, page, errors } = await openPage(t);
+  await page.route(/canvaskit[^/]*\.wasm$/, (route) => route.abort());
+  await page.goto(`${app.url}/symbol/AAPL`);
+  const sketch = page.locator('[data-testid="chart-sketch"]');
+  await sketch.waitFor({ timeout: 10_000 });
+  // What waits for the chart waits 2 s at most.
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/profile?symbol=AAPL')), null, {
+    timeout: 5000,
+  });
+  assert.equal(await sketch.count(), 1);
+  assert.equal(await page.locator('[data-testid="chart-canvas"]').count(), 0);
+  assert.ok(pixelsOf(await canvasBitmap(page, sketch), RISE).length > 200, 'the sketch is blank');
+  // CanvasKit reports its own failure; nothing else may go wrong.
+  assert.deepEqual(
+    errors.filter((error) => !/wasm|Failed to load resource|ArrayBuffer instantiation/.test(error)),
+    [],
+  );
 });
 
 test('a symbol without price history does not hold back the rest of its page', async (t) => {
