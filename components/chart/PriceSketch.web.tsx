@@ -10,8 +10,6 @@ import { initialViewport } from './scale';
 import { seriesOf } from './series';
 import { sketchCanvas, sketchKit } from './sketch-kit';
 
-let kit: ReturnType<typeof sketchKit> | null = null;
-
 export const PriceSketch = memo(function PriceSketch({ candles, mas, kind, up, width, height }: ChartCanvasProps) {
   const ref = useRef<HTMLCanvasElement>(null);
   useLayoutEffect(() => {
@@ -23,8 +21,7 @@ export const PriceSketch = memo(function PriceSketch({ candles, mas, kind, up, w
     context.scale(scale, scale);
     const series = seriesOf(candles, mas);
     const frame = frameOf(series, initialViewport(series.n, width), { width, height }, { kind, trendUp: up });
-    kit ??= sketchKit();
-    drawLayers(sketchCanvas(context), kit, series, frame, PRICE_LAYERS);
+    drawLayers(sketchCanvas(context), sketchKit(), series, frame, PRICE_LAYERS);
   }, [candles, mas, kind, up, width, height]);
   // Under the chart's canvas, which covers it once drawn.
   return <canvas ref={ref} data-testid="chart-sketch" style={{ position: 'absolute', left: 0, top: 0, width, height }} />;

@@ -227,10 +227,10 @@ export function drawCrosshair(canvas: SkCanvas, frame: Frame, series: ChartSerie
   canvas.drawText(marks.dateText, marks.dateX + 6, frame.height - 7, cross.text, kit.font);
 }
 
-/** Every layer under the crosshair, in paint order. */
 /** The prices alone, for a first frame drawn before everything else is: see `useWholeFrame`. */
 export const PRICE_LAYERS: readonly Layer[] = [drawLine, drawCandles];
 
+/** Every layer under the crosshair, in paint order. */
 export const LAYERS: readonly Layer[] = [
   drawGrid,
   drawDates,

@@ -58,10 +58,13 @@ const sketchSkia = {
   XYWHRect: (x: number, y: number, width: number, height: number): Rect => ({ x, y, width, height }),
 };
 
-/** Stands in for what the price layers ask of Skia (paths, lines, rects), and only that. */
+let kit: ChartKit | null = null;
+
+/** Stands in for what the price layers ask of Skia (paths, lines, rects), and only that; made once. */
 export function sketchKit(): ChartKit {
   const skia = sketchSkia as unknown as ChartKit['skia'];
-  return { skia, paints: makePaints(skia), font: null as unknown as ChartKit['font'] };
+  kit ??= { skia, paints: makePaints(skia), font: null as unknown as ChartKit['font'] };
+  return kit;
 }
 
 /** A canvas for the price layers that draws on `context`. */
